@@ -1,0 +1,78 @@
+import { activityTypeName, type ActivityConfig } from '../app/config';
+import type { AnalyticsService } from '../platform/analytics/types';
+import type { PreferencesService } from '../platform/preferences/types';
+
+export interface NavigationSink {
+  /** True when the sink takes the navigation over and will call `proceed` later. */
+  interceptNavigation(activity: ActivityConfig, proceed: () => void): boolean;
+  onNavigated(activity: ActivityConfig): void;
+}
+
+/** The navigator of the calling screen. */
+export interface ScreenNavigator {
+  /** Pushes a route of the route table by name; any other name throws. */
+  push(name: string): void;
+  /** Removes the top route (the open drawer, or the page). */
+  pop(): void;
+}
+
+export type LogAnalyticsEvent = (name: string, parameters?: Readonly<Record<string, string>>) => void;
+
+/** The one way to log an analytics event: handed to the service, never awaited. */
+export function createEventLog(analytics: AnalyticsService): LogAnalyticsEvent {
+  return (name, parameters = {}) => {
+    void analytics.logEvent(name, parameters);
+  };
+}
+
+export class ActivityLauncher {
+  private readonly sinkList: NavigationSink[] = [];
+
+  constructor(private readonly logAnalyticsEvent: LogAnalyticsEvent) {}
+
+  get sinks(): readonly NavigationSink[] {
+    return this.sinkList;
+  }
+
+  addSink(sink: NavigationSink): void {
+    this.sinkList.push(sink);
+  }
+
+  async openActivity(navigator: ScreenNavigator, activity: ActivityConfig): Promise<void> {
+    const proceed = () => {
+      this.logAnalyticsEvent('v3-navigation', { to: activityTypeName(activity) });
+      for (const sink of this.sinkList) sink.onNavigated(activity);
+      navigator.push(activity.route);
+    };
+    // Every sink is asked, even after one has taken over.
+    let takenOver = false;
+    for (const sink of this.sinkList) {
+      if (sink.interceptNavigation(activity, proceed)) takenOver = true;
+    }
+    if (!takenOver) proceed();
+  }
+
+  async openActivityFromDrawer(navigator: ScreenNavigator, activity: ActivityConfig): Promise<void> {
+    navigator.pop();
+    return this.openActivity(navigator, activity);
+  }
+}
+
+export class ScreenAnalyticsSink implements NavigationSink {
+  enabled = true;
+
+  constructor(preferences: PreferencesService, onError: (e: unknown) => void) {
+    preferences.getBool('FIREBASE_ANALYTICS_ENABLED').then((v) => {
+      this.enabled = v ?? true;
+    }, onError);
+  }
+
+  interceptNavigation(): boolean {
+    return false;
+  }
+
+  onNavigated(): void {
+    // Screen analytics are switched by `enabled`; this build sends no screen events.
+    void this.enabled;
+  }
+}

@@ -1,0 +1,78 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MaterialIcon, type MaterialIconName } from './icons';
+import { findRoute, type RouteConfig } from './config';
+import { RunProvider, useAppConfig } from './context';
+import { RoutePage } from './pages';
+import { toUiThemes } from './paperTheme';
+import type { Run } from './run';
+import { argbToCss } from '../lib/color';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** Route names are also the web's URL paths, so an activity can be opened by its link. */
+export function linkingFor(routes: readonly RouteConfig[]): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    config: { screens: Object.fromEntries(routes.map((r) => [r.activity.route, r.activity.route.slice(1)])) },
+  };
+}
+
+function RouteScreen({ route }: { route: { name: string } }) {
+  const config = useAppConfig();
+  const found = findRoute(config, route.name);
+  if (!found) throw new Error(`No route "${route.name}"`);
+  return <RoutePage route={found} />;
+}
+
+export function RootApp({ run }: { run: Run }) {
+  const { config, services } = run;
+  const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [fontsReady, setFontsReady] = useState(false);
+  const themes = useMemo(() => toUiThemes(run.themes[config.theme], services.fonts), [run, config, services]);
+  const linking = useMemo(() => linkingFor(config.routes), [config]);
+
+  useEffect(() => {
+    run.ratePrompt.init(config);
+    services.fonts
+      .load()
+      .catch(run.reportError)
+      .finally(() => setFontsReady(true));
+  }, [run, config, services]);
+
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: argbToCss(run.themes[config.theme].scaffoldBackgroundColor) }} />;
+
+  return (
+    <RunProvider run={run}>
+      <SafeAreaProvider>
+        <PaperProvider
+          theme={themes.paper}
+          settings={{ icon: (p) => <MaterialIcon name={p.name as MaterialIconName} size={p.size} color={p.color} /> }}
+        >
+          <NavigationContainer
+            ref={navigationRef}
+            theme={themes.navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => config.title }}
+            onReady={() => {
+              services.errorReporting.registerNavigationContainer(navigationRef);
+              run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name);
+            }}
+            // Keeps the current route up to date after every push and pop.
+            onStateChange={() => run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name)}
+          >
+            <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
+              {config.routes.map((r) => (
+                <Stack.Screen key={r.activity.route} name={r.activity.route} component={RouteScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </RunProvider>
+  );
+}

@@ -1,0 +1,18 @@
+import definition from './definition.json';
+import { assetModules } from './assetMap.generated';
+import type { AppConfig } from './config';
+import { loadDefinition, type DefinitionOverrides } from './loadDefinition';
+
+export const PACKAGED_ASSET_KEYS: ReadonlySet<string> = new Set(Object.keys(assetModules));
+
+/** This build's definition, validated against the packaged assets. */
+export function buildAppConfig(overrides: DefinitionOverrides = {}): AppConfig {
+  return loadDefinition(definition, PACKAGED_ASSET_KEYS, overrides);
+}
+
+/** The bundled module of an asset key. */
+export function assetModule(key: string): number {
+  const m = assetModules[key];
+  if (m === undefined) throw new Error(`No packaged asset "${key}"`);
+  return m;
+}

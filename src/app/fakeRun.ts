@@ -1,0 +1,61 @@
+// Builds a run over fakes in one line, for tests.
+import { FakeAnalytics } from '../platform/analytics/fake';
+import { createFakeDevice } from '../platform/device/fake';
+import { FakeErrorReporting } from '../platform/errorReporting/fake';
+import { createFakeFonts } from '../platform/fonts/fake';
+import { FakeGlobalErrorHooks } from '../platform/guard/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import type { OsName } from '../platform/device/types';
+import { systemClock } from '../lib/clock';
+import { RecordingLogs } from '../lib/logs';
+import definition from './definition.json';
+import type { AppConfig } from './config';
+import { loadDefinition, type DefinitionOverrides } from './loadDefinition';
+import { createRun, type Run } from './run';
+import type { AppServices } from './services';
+
+/** Every asset key the definition names, as if all were packaged. */
+export function definitionAssetKeys(doc: unknown = definition): Set<string> {
+  const keys = new Set<string>();
+  JSON.stringify(doc, (_k, v) => {
+    if (typeof v === 'string' && v.startsWith('downloaded_assets/')) keys.add(v);
+    return v;
+  });
+  return keys;
+}
+
+export function testConfig(overrides: DefinitionOverrides = {}): AppConfig {
+  return loadDefinition(definition, definitionAssetKeys(), overrides);
+}
+
+export interface FakeServices extends AppServices {
+  readonly errorReporting: FakeErrorReporting;
+  readonly analytics: FakeAnalytics;
+  readonly globalErrors: FakeGlobalErrorHooks;
+  readonly logs: RecordingLogs;
+  readonly prefs: FakePreferences;
+  /** Calls in order across the fakes that record them. */
+  readonly order: string[];
+}
+
+export function fakeServices(options: { os?: OsName; apiLevel?: number | null } = {}): FakeServices {
+  const order: string[] = [];
+  const prefs = new FakePreferences();
+  return {
+    errorReporting: new FakeErrorReporting(order),
+    analytics: new FakeAnalytics(order),
+    preferences: prefs.service,
+    prefs,
+    fonts: createFakeFonts(),
+    device: createFakeDevice(options.os ?? 'android', options.apiLevel),
+    globalErrors: new FakeGlobalErrorHooks(),
+    clock: systemClock,
+    logs: new RecordingLogs(),
+    order,
+  };
+}
+
+export function fakeRun(options: { config?: AppConfig; services?: FakeServices } = {}): Run & { services: FakeServices } {
+  const services = options.services ?? fakeServices();
+  return createRun(options.config ?? testConfig(), services) as Run & { services: FakeServices };
+}

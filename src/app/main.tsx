@@ -1,0 +1,41 @@
+import React, { useSyncExternalStore } from 'react';
+import { registerRootComponent } from 'expo';
+import { createLogs } from '../lib/logs';
+import { buildAppConfig } from './appConfig';
+import { createPlatformServices } from './platformServices';
+import { RootApp } from './RootApp';
+import { createRun } from './run';
+import { readSettings } from './settings';
+import { startUp } from './startUp';
+
+/** A host registered at once; the root app goes into it only when the start-up says so. */
+function createRootHost() {
+  let root: React.ReactElement | null = null;
+  const listeners = new Set<() => void>();
+  function Host() {
+    return useSyncExternalStore(
+      (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      () => root,
+    );
+  }
+  return {
+    Host,
+    mount(element: React.ReactElement) {
+      root = element;
+      listeners.forEach((l) => l());
+    },
+  };
+}
+
+export function main(): void {
+  const config = buildAppConfig(readSettings());
+  const logs = createLogs();
+  logs.silenceDebug();
+  const run = createRun(config, createPlatformServices(logs));
+  const host = createRootHost();
+  registerRootComponent(host.Host);
+  void startUp(run, () => host.mount(<RootApp run={run} />));
+}

@@ -1,0 +1,23 @@
+import { systemClock } from '../lib/clock';
+import type { Logs } from '../lib/logs';
+import { createAnalytics } from '../platform/analytics';
+import { createDevice } from '../platform/device';
+import { createErrorReporting } from '../platform/errorReporting';
+import { createFonts } from '../platform/fonts';
+import { createGlobalErrorHooks } from '../platform/guard';
+import { createPreferences } from '../platform/preferences';
+import type { AppServices } from './services';
+
+/** The real services of the running platform; the bundler picks each one's phone or web file. */
+export function createPlatformServices(logs: Logs): AppServices {
+  return {
+    errorReporting: createErrorReporting(),
+    analytics: createAnalytics(),
+    preferences: createPreferences(),
+    fonts: createFonts(),
+    device: createDevice(),
+    globalErrors: createGlobalErrorHooks(),
+    clock: systemClock,
+    logs,
+  };
+}

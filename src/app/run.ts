@@ -1,0 +1,36 @@
+import { ActivityLauncher, createEventLog, type LogAnalyticsEvent, type ScreenAnalyticsSink } from '../analytics/launcher';
+import { createRatePrompt, type RatePrompt } from '../engagement/ratePrompt';
+import type { AppConfig } from './config';
+import { NavigationStateStore } from './navigationState';
+import type { AppServices } from './services';
+import { buildThemes, type ThemeSet } from './theme';
+
+/** The single instances of one run of the app, made in one place. */
+export interface Run {
+  readonly config: AppConfig;
+  readonly themes: ThemeSet;
+  readonly services: AppServices;
+  readonly launcher: ActivityLauncher;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+  readonly navigationState: NavigationStateStore;
+  readonly ratePrompt: RatePrompt;
+  /** The guarded scope's handler: every uncaught failure ends here. */
+  readonly reportError: (error: unknown) => void;
+  screenAnalyticsSink?: ScreenAnalyticsSink;
+}
+
+export function createRun(config: AppConfig, services: AppServices): Run {
+  const logAnalyticsEvent = createEventLog(services.analytics);
+  return {
+    config,
+    themes: buildThemes(),
+    services,
+    launcher: new ActivityLauncher(logAnalyticsEvent),
+    logAnalyticsEvent,
+    navigationState: new NavigationStateStore(),
+    ratePrompt: createRatePrompt(),
+    reportError: (error) => {
+      void services.errorReporting.captureException(error).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,95 @@
+import { fakeRun, fakeServices, testConfig } from './fakeRun';
+import { startUp, tagActivity } from './startUp';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('startUp', () => {
+  it('starts error reporting, then ads, then the root app and analytics with the launch event', async () => {
+    const run = fakeRun();
+    const order = run.services.order;
+    await startUp(run, () => order.push('mount'));
+    await flush();
+    // The scope is configured without waiting for the ads, so its place against the mount is free.
+    expect(order.filter((o) => o !== 'errorReporting.configureScope')).toEqual(['errorReporting.init', 'mount', 'analytics.init', 'analytics.logEvent v3-app-launch']);
+    expect(order).toContain('errorReporting.configureScope');
+    const er = run.services.errorReporting;
+    expect(er.options).toMatchObject({ release: 'com.zemlo.lumetta+1.0.0+1023@2.6.1', sampleRate: 0.1, dsn: run.config.errorReporting.dsn });
+    expect(er.user).toEqual({ id: '1431021' });
+    expect(er.tags).toEqual({ builderVersion: '2.6.1', appId: 'com.zemlo.lumetta', appVersion: '1.0.0', versionCode: '1023' });
+    expect(run.services.analytics.calls).toEqual([
+      ['init', run.config.analyticsKeyAndroid],
+      ['setReportLocation', false],
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', '2005771'],
+      ['setVersionName', '2.6.1'],
+    ]);
+    expect(run.services.analytics.events).toEqual([
+      { name: 'v3-app-launch', parameters: { builderVersion: '2.6.1', packageName: 'com.zemlo.lumetta', projectId: '2005771' } },
+    ]);
+    expect(run.launcher.sinks.at(-1)).toBe(run.screenAnalyticsSink);
+  });
+
+  it('mounts the root app only after the error-reporting client calls the runner', async () => {
+    const services = fakeServices();
+    services.errorReporting.deferRunner = true;
+    const run = fakeRun({ services });
+    const mounted: string[] = [];
+    await startUp(run, () => mounted.push('root'));
+    await flush();
+    expect(mounted).toEqual([]);
+    services.errorReporting.ready();
+    await flush();
+    expect(mounted).toEqual(['root']);
+  });
+
+  it.each([
+    ['android', '', 'IOSKEY00000000000000'],
+    ['ios', 'ANDROIDKEY0000000000', ''],
+  ] as const)('on %s with an empty key sets up no analytics, but starts the rest', async (os, android, ios) => {
+    const run = fakeRun({ config: testConfig({ analyticsKeyAndroid: android, analyticsKeyIos: ios }), services: fakeServices({ os }) });
+    let mounted = false;
+    await startUp(run, () => (mounted = true));
+    await flush();
+    expect(mounted).toBe(true);
+    expect(run.services.analytics.calls).toEqual([]);
+    expect(run.services.analytics.events).toEqual([]);
+  });
+
+  it('uses the key of the running platform, and none on the web', async () => {
+    for (const [os, key] of [['ios', testConfig().analyticsKeyIos], ['web', '']] as const) {
+      const run = fakeRun({ services: fakeServices({ os }) });
+      await startUp(run, () => undefined);
+      await flush();
+      expect(run.services.analytics.calls[0]).toEqual(['init', key]);
+    }
+  });
+
+  it('sends errors thrown long after start-up to error reporting', async () => {
+    const run = fakeRun();
+    await startUp(run, () => undefined);
+    const late = new Error('background work failed');
+    run.services.globalErrors.throwUncaught(late);
+    expect(run.services.errorReporting.captured).toEqual([{ error: late, hint: undefined }]);
+  });
+
+  it('reports a failing root mount to error reporting', async () => {
+    const run = fakeRun();
+    await startUp(run, () => {
+      throw new Error('mount failed');
+    });
+    await flush();
+    expect(run.services.errorReporting.captured.map((c) => (c.error as Error).message)).toEqual(['mount failed']);
+  });
+});
+
+describe('tagActivity', () => {
+  it.each([
+    ['a text hint adds the tag', { tags: { a: '1' } }, 'player', { tags: { a: '1', activity: 'player' } }],
+    ['a text hint on an event without tags', {}, 'player', { tags: { activity: 'player' } }],
+    ['another hint leaves the event', { tags: { a: '1' } }, { x: 1 }, { tags: { a: '1' } }],
+    ['no hint leaves the event', { message: 'm' }, undefined, { message: 'm' }],
+  ])('%s', (_n, event, hint, expected) => {
+    expect(tagActivity(event, hint)).toEqual(expected);
+  });
+});

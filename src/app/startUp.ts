@@ -1,0 +1,68 @@
+import { ScreenAnalyticsSink } from '../analytics/launcher';
+import { startAds } from '../ads/startAds';
+import { releaseName } from './config';
+import type { ErrorEvent } from '../platform/errorReporting/types';
+import type { Run } from './run';
+
+export const ERROR_SAMPLE_RATE = 0.1;
+
+/** Adds the "activity" tag when an event was captured with a text hint; never drops an event. */
+export function tagActivity(event: ErrorEvent, hint?: unknown): ErrorEvent {
+  if (typeof hint !== 'string') return event;
+  return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
+}
+
+/**
+ * Everything after the entry point, inside the guarded scope: error reporting, then ads, then the
+ * root app and analytics. `mountRoot` puts the root app on screen.
+ */
+export async function startUp(run: Run, mountRoot: () => void): Promise<void> {
+  const { config, services } = run;
+  services.globalErrors.install(run.reportError);
+  try {
+    await services.errorReporting.init(
+      { dsn: config.errorReporting.dsn, release: releaseName(config), sampleRate: ERROR_SAMPLE_RATE, beforeSend: tagActivity },
+      // The runner does not wait for the ads.
+      () => {
+        startAds(run)
+          .then(() => afterAds(run, mountRoot))
+          .catch(run.reportError);
+      },
+    );
+    services.errorReporting.configureScope((scope) => {
+      scope.setUser({ id: config.errorReporting.userId });
+      scope.setTag('builderVersion', config.builderVersion);
+      scope.setTag('appId', config.packageId);
+      scope.setTag('appVersion', config.version);
+      scope.setTag('versionCode', String(config.buildNumber));
+    });
+  } catch (e) {
+    run.reportError(e);
+  }
+}
+
+function afterAds(run: Run, mountRoot: () => void): void {
+  const sink = new ScreenAnalyticsSink(run.services.preferences, run.reportError);
+  run.screenAnalyticsSink = sink;
+  run.launcher.addSink(sink);
+  mountRoot();
+  startAnalytics(run);
+}
+
+export function startAnalytics(run: Run): void {
+  const { config, services } = run;
+  if (config.analyticsKeyAndroid === '' || config.analyticsKeyIos === '') return;
+  const { os } = services.device;
+  const analytics = services.analytics;
+  analytics.init(os === 'android' ? config.analyticsKeyAndroid : os === 'ios' ? config.analyticsKeyIos : '');
+  analytics.setReportLocation(false);
+  analytics.setIncludeBackgroundSessionsInMetrics(false);
+  analytics.setDataSaleOptOut(true);
+  analytics.setUserId(config.projectId);
+  analytics.setVersionName(config.builderVersion);
+  run.logAnalyticsEvent('v3-app-launch', {
+    builderVersion: config.builderVersion,
+    packageName: config.packageId,
+    projectId: config.projectId,
+  });
+}
