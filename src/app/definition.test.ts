@@ -2,6 +2,7 @@ import definition from './definition.json';
 import { dashboardItems, findRoute, recordsEqual, releaseName, resolveItemRef, type DashboardActivity } from './config';
 import { definitionAssetKeys, testConfig } from './fakeRun';
 import { DefinitionError, loadDefinition } from './loadDefinition';
+import { buildAppConfig, PACKAGED_ASSET_KEYS } from './appConfig';
 
 const MAIN = '/dashboard_1624270033_2ddcc87e5e';
 const START = '/dashboard_1624266211_52bb675663';
@@ -81,6 +82,14 @@ describe('this build', () => {
   });
 });
 
+describe('packaged assets', () => {
+  it('has a file for every asset the definition names, and the default artwork', () => {
+    expect(() => buildAppConfig()).not.toThrow();
+    for (const key of definitionAssetKeys()) expect(PACKAGED_ASSET_KEYS).toContain(key);
+    expect(PACKAGED_ASSET_KEYS).toContain('packages/audio_utilities/assets/music-icon.png');
+  });
+});
+
 describe('validation', () => {
   type Doc = typeof definition & Record<string, unknown>;
   const mutate = (change: (d: Doc) => void) => {
@@ -95,7 +104,7 @@ describe('validation', () => {
     ['a duplicate route name', (d: Doc) => (d.routes[5].activity.route = d.routes[4].activity.route), `routes[5].activity.route: duplicate route name "${definition.routes[4].activity.route}"`],
     ['a field of the wrong type', (d: Doc) => ((d.routes[2].activity as Record<string, unknown>).showTitle = 'yes'), 'routes[2].activity.showTitle: expected a boolean, got text'],
     ['a wrong colour', (d: Doc) => ((d.routes[0].components as Record<string, Record<string, unknown>>)[MAIN].color = 'red'), `routes[0].components["${MAIN}"].color: expected a colour 0xAARRGGBB, got "red"`],
-    ['an asset key with no packaged file', (d: Doc) => (d.routes[1].activity.trackSource.tracks[0].path = 'downloaded_assets/x/file_1.mp3'), 'routes[1].activity.trackSource.tracks[0].path: no packaged file for asset "downloaded_assets/x/file_1.mp3"'],
+    ['an asset key with no packaged file', (d: Doc) => (d.routes[1].activity.trackSource!.tracks[0].path = 'downloaded_assets/x/file_1.mp3'), 'routes[1].activity.trackSource.tracks[0].path: no packaged file for asset "downloaded_assets/x/file_1.mp3"'],
     ['a drawer entry naming a missing route', (d: Doc) => ((d.drawer.entries[0] as Record<string, unknown>).activity = '/about2'), 'drawer.entries[0].activity: names a missing route "/about2"'],
     ['a bad ad unit id', (d: Doc) => (d.bannerAds[0].adUnitId = 'ca-app-pub-1/2'), 'bannerAds[0].adUnitId: not an ad unit id: "ca-app-pub-1/2"'],
     ['a top-level field of the wrong type', (d: Doc) => ((d as Record<string, unknown>).buildNumber = '1023'), 'buildNumber: expected a number, got text'],
