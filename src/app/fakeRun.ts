@@ -5,6 +5,8 @@ import { FakeErrorReporting } from '../platform/errorReporting/fake';
 import { createFakeFonts } from '../platform/fonts/fake';
 import { FakeGlobalErrorHooks } from '../platform/guard/fake';
 import { FakePreferences } from '../platform/preferences/fake';
+import { FakeLinking } from '../platform/linking/fake';
+import { FakeStoreReview } from '../platform/storeReview/fake';
 import type { OsName } from '../platform/device/types';
 import { systemClock } from '../lib/clock';
 import { RecordingLogs } from '../lib/logs';
@@ -34,6 +36,8 @@ export interface FakeServices extends AppServices {
   readonly globalErrors: FakeGlobalErrorHooks;
   readonly logs: RecordingLogs;
   readonly prefs: FakePreferences;
+  readonly linking: FakeLinking;
+  readonly storeReview: FakeStoreReview;
   /** Calls in order across the fakes that record them. */
   readonly order: string[];
 }
@@ -51,6 +55,8 @@ export function fakeServices(options: { os?: OsName; apiLevel?: number | null } 
     globalErrors: new FakeGlobalErrorHooks(),
     clock: systemClock,
     logs: new RecordingLogs(),
+    linking: new FakeLinking(),
+    storeReview: new FakeStoreReview(),
     order,
   };
 }

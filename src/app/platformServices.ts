@@ -5,7 +5,9 @@ import { createDevice } from '../platform/device';
 import { createErrorReporting } from '../platform/errorReporting';
 import { createFonts } from '../platform/fonts';
 import { createGlobalErrorHooks } from '../platform/guard';
+import { createLinking } from '../platform/linking';
 import { createPreferences } from '../platform/preferences';
+import { createStoreReview } from '../platform/storeReview';
 import type { AppServices } from './services';
 
 /** The real services of the running platform; the bundler picks each one's phone or web file. */
@@ -19,5 +21,7 @@ export function createPlatformServices(logs: Logs): AppServices {
     globalErrors: createGlobalErrorHooks(),
     clock: systemClock,
     logs,
+    linking: createLinking(),
+    storeReview: createStoreReview(),
   };
 }

@@ -1,5 +1,5 @@
 import { ActivityLauncher, createEventLog, type LogAnalyticsEvent, type ScreenAnalyticsSink } from '../analytics/launcher';
-import { createRatePrompt, type RatePrompt } from '../engagement/ratePrompt';
+import { RatePromptController, type RatePrompt } from '../engagement/ratePrompt';
 import type { AppConfig } from './config';
 import { NavigationStateStore } from './navigationState';
 import type { AppServices } from './services';
@@ -21,6 +21,9 @@ export interface Run {
 
 export function createRun(config: AppConfig, services: AppServices): Run {
   const logAnalyticsEvent = createEventLog(services.analytics);
+  const reportError = (error: unknown) => {
+    void services.errorReporting.captureException(error).catch(() => undefined);
+  };
   return {
     config,
     themes: buildThemes(),
@@ -28,9 +31,14 @@ export function createRun(config: AppConfig, services: AppServices): Run {
     launcher: new ActivityLauncher(logAnalyticsEvent),
     logAnalyticsEvent,
     navigationState: new NavigationStateStore(),
-    ratePrompt: createRatePrompt(),
-    reportError: (error) => {
-      void services.errorReporting.captureException(error).catch(() => undefined);
-    },
+    ratePrompt: new RatePromptController({
+      preferences: services.preferences,
+      clock: services.clock,
+      device: services.device,
+      linking: services.linking,
+      storeReview: services.storeReview,
+      reportError,
+    }),
+    reportError,
   };
 }

@@ -5,7 +5,9 @@ import type { DeviceService } from '../platform/device/types';
 import type { ErrorReportingService } from '../platform/errorReporting/types';
 import type { FontService } from '../platform/fonts/types';
 import type { GlobalErrorHooks } from '../platform/guard/types';
+import type { LinkingService } from '../platform/linking/types';
 import type { PreferencesService } from '../platform/preferences/types';
+import type { StoreReviewService } from '../platform/storeReview/types';
 
 /** Every platform service the app reaches, built once per run (phone, web or fakes). */
 export interface AppServices {
@@ -17,4 +19,6 @@ export interface AppServices {
   readonly globalErrors: GlobalErrorHooks;
   readonly clock: Clock;
   readonly logs: Logs;
+  readonly linking: LinkingService;
+  readonly storeReview: StoreReviewService;
 }

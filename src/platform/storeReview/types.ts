@@ -1,0 +1,5 @@
+/** The system's own review sheet (iOS). */
+export interface StoreReviewService {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}

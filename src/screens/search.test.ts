@@ -1,0 +1,75 @@
+import type { AppConfig, AudioPlayerActivity } from '../app/config';
+import { testConfig } from '../app/fakeRun';
+import { SearchBarStore, SearchResultsStore, searchActivities } from './search';
+
+const config = testConfig();
+const players = config.routes.map((r) => r.activity).filter((a) => a.kind === 'AudioPlayerActivity');
+const routes = (list: readonly { route: string }[]) => list.map((a) => a.route);
+
+/** A config whose routes carry the given keyword lists. */
+function withKeywords(lists: string[][]): AppConfig {
+  const template = config.routes.find((r) => r.kind === 'AudioPlayerRoute')!;
+  const routesOut = lists.map((keywords, i) => ({
+    ...template,
+    activity: { ...(template.activity as AudioPlayerActivity), route: `/p${i}`, keywords },
+  }));
+  return { ...config, routes: routesOut };
+}
+
+describe('searchActivities', () => {
+  it('finds all 21 players for "player", in route order', () => {
+    expect(players).toHaveLength(21);
+    expect(routes(searchActivities('player', config))).toEqual(routes(players));
+  });
+
+  it.each(['PLAYER', 'Marimba', 'LUMETTA'])('finds the same for %s in any case', (q) => {
+    expect(routes(searchActivities(q, config))).toEqual(routes(searchActivities(q.toLowerCase(), config)));
+    expect(searchActivities(q, config).length).toBeGreaterThan(0);
+  });
+
+  it('never lists activities without keywords', () => {
+    const found = searchActivities('a', config);
+    expect(found.every((a) => a.kind === 'AudioPlayerActivity')).toBe(true);
+    expect(searchActivities('about', config).some((a) => a.route === '/about')).toBe(false);
+  });
+
+  it('finds nothing for an unrelated query, and nothing for the empty one', () => {
+    expect(searchActivities('zzzzqqqqxxxx', config)).toEqual([]);
+    expect(searchActivities('', config)).toEqual([]);
+  });
+
+  it('lists activities with the same keywords once each, in route order, best text first', () => {
+    const c = withKeywords([['bell', 'ring'], ['alarm', 'clock'], ['bell', 'ring'], [], ['bell', 'ring']]);
+    expect(routes(searchActivities('bell ring', c))).toEqual(['/p0', '/p2', '/p4']);
+    expect(routes(searchActivities('alarm', c))[0]).toBe('/p1');
+  });
+
+  it('handles a query longer than 32 characters', () => {
+    expect(routes(searchActivities('audio player classic LUMETTA LUMETTA and more', config))).toContain(players[0].route);
+  });
+});
+
+describe('search stores', () => {
+  it('turns queries into results and the empty text back into idle', () => {
+    const store = new SearchResultsStore(config);
+    store.onQuery('zzzzqqqqxxxx');
+    expect(store.state).toEqual({ kind: 'results', activities: [] });
+    store.onQuery('player');
+    expect(store.state.activities).toHaveLength(21);
+    store.onQuery('');
+    expect(store.state).toEqual({ kind: 'idle', activities: [] });
+  });
+
+  it('closing blurs the field and emits only on a change', () => {
+    const focus = { focus: jest.fn(), blur: jest.fn() };
+    const bar = new SearchBarStore(focus);
+    const seen: string[] = [];
+    bar.subscribe((s) => seen.push(s.kind));
+    bar.close();
+    bar.open();
+    bar.close();
+    expect(seen).toEqual(['open', 'closed']);
+    expect(focus.focus).toHaveBeenCalledTimes(1);
+    expect(focus.blur).toHaveBeenCalledTimes(2);
+  });
+});

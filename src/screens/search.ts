@@ -1,0 +1,83 @@
+import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { ActivityConfig, AppConfig } from '../app/config';
+import { Store } from '../lib/store';
+
+/** A text input the bar can take the keyboard focus from. */
+export interface FocusNode {
+  focus(): void;
+  blur(): void;
+}
+
+export type SearchBarState =
+  | { readonly kind: 'closed'; readonly focusNode: FocusNode }
+  | { readonly kind: 'open'; readonly focusNode: FocusNode };
+
+export class SearchBarStore extends Store<SearchBarState> {
+  constructor(readonly focusNode: FocusNode) {
+    super({ kind: 'closed', focusNode });
+  }
+  get isOpen(): boolean {
+    return this.state.kind === 'open';
+  }
+  open(): void {
+    this.emit({ kind: 'open', focusNode: this.focusNode });
+    this.focusNode.focus();
+  }
+  close(): void {
+    this.emit({ kind: 'closed', focusNode: this.focusNode });
+    this.focusNode.blur();
+  }
+}
+
+export type SearchResultsState =
+  | { readonly kind: 'idle'; readonly activities: readonly [] }
+  | { readonly kind: 'results'; readonly activities: readonly ActivityConfig[] };
+
+export class SearchResultsStore extends Store<SearchResultsState> {
+  constructor(private readonly config: AppConfig) {
+    super({ kind: 'idle', activities: [] });
+  }
+  /** The search bar's text callback. */
+  onQuery(text: string): void {
+    if (text === '') this.emit({ kind: 'idle', activities: [] });
+    else this.emit({ kind: 'results', activities: searchActivities(text, this.config) });
+  }
+}
+
+/** Bitap over each whole keyword text, location 0, distance 100, threshold 0.6, best score first. */
+export const FUSE_OPTIONS: IFuseOptions<string> = {
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  isCaseSensitive: false,
+  ignoreLocation: false,
+  // Plain Bitap scores: the field-length norm would rank short keyword texts above long ones.
+  ignoreFieldNorm: true,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  includeScore: true,
+  useExtendedSearch: false,
+  useTokenSearch: false,
+};
+
+/** Activities whose keywords match the query, best match first, each once. */
+export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
+  if (query === '') return [];
+  const byText = new Map<string, ActivityConfig[]>();
+  for (const route of config.routes) {
+    const { activity } = route;
+    if (activity.keywords.length === 0) continue;
+    const text = activity.keywords.join(' ');
+    const list = byText.get(text);
+    if (list) list.push(activity);
+    else byText.set(text, [activity]);
+  }
+  if (byText.size === 0) return [];
+  const texts = [...byText.keys()];
+  const found = new Set<ActivityConfig>();
+  for (const result of new Fuse(texts, FUSE_OPTIONS).search(query)) {
+    for (const activity of byText.get(result.item)!) found.add(activity);
+  }
+  return [...found];
+}
