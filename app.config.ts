@@ -36,7 +36,7 @@ const config: ExpoConfig = {
     name: definition.title,
     themeColor: '#DB0C04',
   },
-  plugins: [],
+  plugins: ['./modules/ringtone-set/app.plugin.js'],
   extra: {
     admob: {
       androidAppId: env('LUMETTA_ADMOB_APP_ID_ANDROID') ?? ADMOB_TEST_APP_ID_ANDROID,

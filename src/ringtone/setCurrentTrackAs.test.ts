@@ -1,0 +1,92 @@
+import { RecordingLogs } from '../lib/logs';
+import { FakeRingtoneChannel, FakeRingtoneStorage } from '../platform/ringtone/fake';
+import { PlatformError } from '../platform/ringtone/types';
+import { RingtoneSetter } from './RingtoneSetter';
+import { _RingtoneKind, offeredKinds, ringtoneKindText } from './ringtoneKind';
+import { runSetAs, sourceOf, type PlayerTracks } from './setCurrentTrackAs';
+
+const KEY = 'downloaded_assets/x/file_1.mp3';
+const ASSET_ID = `asset:///${KEY}`;
+
+function setup(options: { sdk?: unknown; state?: PlayerTracks } = {}) {
+  const channel = new FakeRingtoneChannel();
+  channel.sdk = options.sdk ?? 33;
+  const storage = new FakeRingtoneStorage();
+  storage.assets.set(KEY, new Uint8Array([1, 2, 3]));
+  const logs = new RecordingLogs();
+  const shown: [string, string][] = [];
+  const deps = {
+    setter: new RingtoneSetter(channel, storage, () => Promise.reject(new Error('offline'))),
+    storage,
+    logs,
+    snackbar: { show: (m: string, v: string) => shown.push([m, v]) },
+    playerState: () => options.state ?? { tracks: [{ id: ASSET_ID }], currentIndex: 0 },
+  };
+  return { channel, storage, logs, shown, deps };
+}
+
+describe('sourceOf', () => {
+  it.each([
+    [ASSET_ID, 'asset', KEY],
+    ['https://cdn.example/downloaded_assets/x/file_1.mp3', 'network', undefined],
+    ['http://cdn.example/t.mp3', 'network', undefined],
+    ['HTTPS://cdn.example/t.mp3', 'asset', 'dn.example/t.mp3'],
+  ])('%s is %s', (id, kind, key) => expect(sourceOf(id)).toEqual(key ? { kind, assetKey: key } : { kind }));
+});
+
+describe('set as', () => {
+  it.each([
+    [_RingtoneKind.ringtone, 'setRingtone', 'Ringtone set'],
+    [_RingtoneKind.notification, 'setNotification', 'Notification set'],
+    [_RingtoneKind.alarm, 'setAlarm', 'Alarm set'],
+  ])('%s copies the asset and calls %s', async (kind, method, text) => {
+    const { channel, storage, shown, deps } = setup();
+    await runSetAs(deps, kind);
+    const path = '/data/user/0/com.zemlo.lumetta/cache/file_1.mp3';
+    expect(storage.files.get(path)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(channel.calls).toEqual([{ method, args: { path } }]);
+    expect(shown).toEqual([[text, 'default']]);
+  });
+
+  it.each([
+    [28, 1, '/storage/emulated/0/Alarms/file_1.mp3'],
+    [29, 0, '/data/user/0/com.zemlo.lumetta/cache/file_1.mp3'],
+  ])('at API level %i asks for storage %i times and writes %s', async (sdk, asked, path) => {
+    const { storage, shown, deps } = setup({ sdk });
+    await runSetAs(deps, _RingtoneKind.alarm);
+    expect(storage.permissionRequests).toBe(asked);
+    expect([...storage.files.keys()]).toEqual([path]);
+    expect(shown).toEqual([['Alarm set', 'default']]);
+  });
+
+  const granted = 'Permission Denial: com.zemlo.lumetta was not granted  this permission: android.permission.WRITE_SETTINGS.';
+  it.each<[string, (c: FakeRingtoneChannel, s: FakeRingtoneStorage) => void, PlayerTracks | undefined, string[], string[]]>([
+    ['the channel answers false', (c) => (c.answer = async () => false), undefined, ['Error. Something went wrong'], ['Ringtone not set. setRingtone() result: false']],
+    ['the settings right is missing', (c) => (c.answer = () => Promise.reject(new PlatformError('ERR', granted))), undefined, [], []],
+    ['another platform error', (c) => (c.answer = () => Promise.reject(new PlatformError('ERR', 'busy'))), undefined, ['Error. Something went wrong'], ['Ringtone set exception: busy']],
+    ['a platform error without message', (c) => (c.answer = () => Promise.reject(new PlatformError('ERR', null))), undefined, ['Error. Something went wrong'], ['Ringtone set exception: null']],
+    ['an exception', (c) => (c.answer = () => Promise.reject(new Error('disk full'))), undefined, ['Error. Something went wrong'], ['Ringtone set exception: disk full']],
+    ['no track at the index', () => undefined, { tracks: [{ id: ASSET_ID }], currentIndex: 3 }, ['Error. Something went wrong'], ['Ringtone set exception: RangeError: no track at index 3']],
+    ['no channel on the device', (c) => (c.getPlatformSdk = () => Promise.reject(new Error('No implementation found for method getPlatformSdk on channel ringtone_set'))), undefined, ['Error. Something went wrong'], ['Ringtone set exception: No implementation found for method getPlatformSdk on channel ringtone_set']],
+    ['a missing storage folder below 29', (c, s) => ((c.sdk = 28), (s.externalDirs.ringtones = null)), undefined, ['Error. Something went wrong'], ['Ringtone set exception: No external storage directory for ringtones']],
+    ['a non-integer level', (c) => (c.sdk = null), undefined, ['Error. Something went wrong'], ['Ringtone set exception: Unexpected platform SDK level: null']],
+  ])('when %s', async (_n, arrange, state, snack, log) => {
+    const { channel, storage, shown, logs, deps } = setup({ state });
+    arrange(channel, storage);
+    await expect(runSetAs(deps, _RingtoneKind.ringtone)).resolves.toBeUndefined();
+    expect(shown.map(([m]) => m)).toEqual(snack);
+    expect(shown.every(([, v]) => v === 'error')).toBe(true);
+    expect(logs.of('developer')).toEqual(log);
+  });
+});
+
+describe('kinds', () => {
+  it.each([
+    [false, false, ['_RingtoneKind.ringtone']],
+    [true, false, ['_RingtoneKind.ringtone', '_RingtoneKind.notification']],
+    [false, true, ['_RingtoneKind.ringtone', '_RingtoneKind.alarm']],
+    [true, true, ['_RingtoneKind.ringtone', '_RingtoneKind.notification', '_RingtoneKind.alarm']],
+  ])('notification %s, alarm %s offers %j', (n, a, kinds) => {
+    expect(offeredKinds({ setAsNotificationEnabled: n, setAsAlarmEnabled: a }).map(ringtoneKindText)).toEqual(kinds);
+  });
+});

@@ -1,0 +1,72 @@
+import type { Logs } from '../lib/logs';
+import { PlatformError } from '../platform/ringtone/types';
+import type { RingtoneStorage } from '../platform/ringtone/types';
+import type { RingtoneSetter } from './RingtoneSetter';
+import { RINGTONE_KIND_INFO, type _RingtoneKind } from './ringtoneKind';
+
+export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+const WRITE_SETTINGS_REFUSAL = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const ASSET_PREFIX = 'asset:///';
+
+export type SnackbarVariant = 'default' | 'error';
+export interface Snackbar {
+  show(message: string, variant: SnackbarVariant): void;
+}
+
+/** What the operation needs from the player: its loaded items and the current index. */
+export interface PlayerTracks {
+  readonly tracks: readonly { readonly id: string }[];
+  readonly currentIndex: number;
+}
+
+export interface SetAsDeps {
+  readonly setter: RingtoneSetter;
+  readonly storage: Pick<RingtoneStorage, 'requestStoragePermission'>;
+  readonly logs: Logs;
+  readonly snackbar: Snackbar;
+  readonly playerState: () => PlayerTracks;
+}
+
+export type SourceKind = 'asset' | 'network';
+
+/** Network for ids that begin with the lower-case http(s) scheme; anything else is an asset. */
+export function sourceOf(id: string): { kind: SourceKind; assetKey?: string } {
+  if (id.startsWith('http://') || id.startsWith('https://')) return { kind: 'network' };
+  return { kind: 'asset', assetKey: id.slice(ASSET_PREFIX.length) };
+}
+
+/** Starts setting the current track; every failure is handled here and never reaches the caller. */
+export function setCurrentTrackAs(deps: SetAsDeps, kind: _RingtoneKind): void {
+  void runSetAs(deps, kind);
+}
+
+export async function runSetAs(deps: SetAsDeps, kind: _RingtoneKind): Promise<void> {
+  let label = 'Ringtone';
+  try {
+    const { tracks, currentIndex } = deps.playerState();
+    const item = tracks[currentIndex];
+    if (!item) throw new Error(`RangeError: no track at index ${currentIndex}`);
+    const source = sourceOf(item.id);
+    const level = await deps.setter.platformSdk();
+    if (level < 29) await deps.storage.requestStoragePermission();
+    const result =
+      source.kind === 'asset' ? await deps.setter.setFromAsset(kind, source.assetKey!) : await deps.setter.setFromNetwork(kind, item.id);
+    label = RINGTONE_KIND_INFO[kind].successLabel;
+    if (result === true) {
+      deps.snackbar.show(`${label} set`, 'default');
+    } else {
+      deps.snackbar.show(SET_AS_ERROR_TEXT, 'error');
+      deps.logs.developer(`Ringtone not set. setRingtone() result: ${result}`);
+    }
+  } catch (e) {
+    if (e instanceof PlatformError) {
+      // Android has just opened the "modify system settings" screen; the user answers there.
+      if ((e.platformMessage ?? '').endsWith(WRITE_SETTINGS_REFUSAL)) return;
+      deps.snackbar.show(SET_AS_ERROR_TEXT, 'error');
+      deps.logs.developer(`Ringtone set exception: ${e.platformMessage ?? 'null'}`);
+      return;
+    }
+    deps.snackbar.show(SET_AS_ERROR_TEXT, 'error');
+    deps.logs.developer(`Ringtone set exception: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
