@@ -1,0 +1,47 @@
+import { readId3PictureFrom } from './id3/readId3Picture';
+import type { FilesService } from '../platform/files/types';
+import { ASSET_ID_PREFIX } from './tracks';
+
+export const DEFAULT_ARTWORK_KEY = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+
+/** A title as one file-name segment: no separators, no "..", no control characters. */
+export function safeFileNamePart(title: string): string {
+  return title.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_').replace(/\.\.+/g, '_');
+}
+
+export function artworkFileName(title: string): string {
+  return `image${safeFileNamePart(title)}.jpg`;
+}
+
+// Lets pending input and frames run before the tag is parsed.
+const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export class ArtworkLoader {
+  constructor(private readonly files: FilesService) {}
+
+  /** The first picture of the track's ID3v2 tag, or null. Fails only when the asset cannot be read. */
+  async extractEmbeddedPicture(id: string): Promise<Uint8Array | null> {
+    const key = id.split(ASSET_ID_PREFIX).join('');
+    // Only the tag is read: its 10-byte header, then exactly its length. Read failures are passed on.
+    const picture = await readId3PictureFrom(async (start, end) => {
+      const bytes = await this.files.readAssetRange(key, start, end);
+      await yieldToLoop();
+      return bytes;
+    });
+    return picture ? picture.data.slice() : null;
+  }
+
+  /** Starts writing the picture to the cache and tells the handler once it is written; does not wait. */
+  publishArtworkFile(
+    controller: { sendBackgroundImage(uri: string): Promise<void> },
+    bytes: Uint8Array,
+    title: string,
+    reportError: (e: unknown) => void,
+  ): void {
+    void this.files
+      .writeCacheFile(artworkFileName(title), bytes)
+      .then((uri) => controller.sendBackgroundImage(uri))
+      .catch(reportError);
+  }
+}

@@ -1,0 +1,373 @@
+import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
+import type { NavigationStateStore } from '../app/navigationState';
+import { PlayerError, streamFormatOf, type AudioPlayer, type AudioPlayerService, type LoopMode, type PlaybackEvent, type PlayerSource } from '../platform/audioPlayer/types';
+import type { LifecycleService } from '../platform/lifecycle/types';
+import {
+  DEFAULT_SESSION_STATE,
+  type MediaCommands,
+  type MediaControl,
+  type MediaSession,
+  type MediaSessionService,
+  type MediaSessionSettings,
+  type RepeatMode,
+  type SessionState,
+  type ShuffleMode,
+} from '../platform/mediaSession/types';
+import { SocketError, type ErrorMessage, type QueueItem } from './tracks';
+
+export const TRACK_ERROR: ErrorMessage = {
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+};
+export const SOURCE_ERROR: ErrorMessage = {
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+};
+
+const SEEK_STEP = 10_000;
+const MAX_RETRY_INDEX = 5;
+
+export function mediaSessionSettings(packageId: string): MediaSessionSettings {
+  return {
+    androidResumeOnClick: true,
+    androidNotificationChannelId: packageId,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: SEEK_STEP,
+    rewindInterval: SEEK_STEP,
+    preloadArtwork: false,
+  };
+}
+
+/** What a handler needs of the platform. */
+export interface HandlerPlatform {
+  readonly audioPlayer: AudioPlayerService;
+  readonly mediaSession: MediaSessionService;
+  readonly lifecycle: LifecycleService;
+  readonly os: 'android' | 'ios' | 'web';
+  readonly packageId: string;
+  /** The guarded scope's handler. */
+  readonly reportError: (error: unknown) => void;
+}
+
+const REPEAT_OF: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+
+function controlsFor(playing: boolean): MediaControl[] {
+  return [
+    { action: 'skipToPrevious', label: 'Previous' },
+    playing ? { action: 'pause', label: 'Pause' } : { action: 'play', label: 'Play' },
+    { action: 'stop', label: 'Stop' },
+    { action: 'skipToNext', label: 'Next' },
+  ];
+}
+
+export type CustomActionArgs = { path?: string; error?: unknown } | undefined;
+
+/** Plays a queue in the background and mirrors it to the system's media controls. */
+export class AudioPlayerHandler implements MediaCommands {
+  readonly player: AudioPlayer;
+  readonly sessionState = new BehaviorSubject<SessionState>(DEFAULT_SESSION_STATE);
+  readonly queue = new BehaviorSubject<readonly QueueItem[]>([]);
+  readonly currentItem = new BehaviorSubject<QueueItem | null>(null);
+  readonly errors = new ReplaySubject<ErrorMessage>(1);
+  /** The items tagging the playlist's children, in playlist order. */
+  private playlist: QueueItem[] = [];
+  private errorReportArmed = true;
+  private subscriptions: Subscription[] = [];
+  private unobserveLifecycle: (() => void) | null = null;
+  private session: MediaSession | null = null;
+  /** Resolves when the start-up sequence has ended (for tests and the first play). */
+  readonly started: Promise<void>;
+  private startedResolve!: () => void;
+
+  constructor(
+    private readonly platform: HandlerPlatform,
+    private readonly store: NavigationStateStore,
+    readonly initialIndex: number,
+    readonly initialQueue: readonly QueueItem[],
+  ) {
+    this.player = platform.audioPlayer.createPlayer();
+    this.started = new Promise((r) => (this.startedResolve = r));
+  }
+
+  /** Called once by `startMediaSession` when the session is up. */
+  begin(session: MediaSession): void {
+    this.session = session;
+    void this.startUp().finally(() => this.startedResolve());
+  }
+
+  private async startUp(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this.loadPlaylist();
+    const p = this.player;
+    this.subscriptions.push(
+      p.playbackEvents.subscribe((e) => this.publishSessionState(e)),
+      p.currentIndexStream.subscribe((index) => {
+        if (index === null) return;
+        const item = this.queue.value[this.effective(index)];
+        if (item) this.currentItem.next(item);
+      }),
+      p.sequenceStateStream.subscribe((seq) => {
+        if (!seq || seq.effectiveIndices.length === 0) return;
+        const items = seq.effectiveIndices.map((i) => this.playlist[i]).filter((i): i is QueueItem => !!i);
+        this.queue.next(items);
+      }),
+      p.errors.subscribe((error) => {
+        if (this.errorReportArmed) {
+          this.errorReportArmed = false;
+          this.errors.next(TRACK_ERROR);
+        }
+        // Also reaches the guarded scope, as an uncaught player error would.
+        this.platform.reportError(error);
+      }),
+      this.currentItem.subscribe((item) => this.session?.publishItem(item)),
+    );
+    this.unobserveLifecycle = this.platform.lifecycle.onDetached(() => {
+      void this.stop()
+        .then(() => this.customAction('dispose'))
+        .catch(this.platform.reportError);
+    });
+  }
+
+  private effective(index: number): number {
+    return this.player.shuffleModeEnabled ? (this.player.shuffleIndices[index] ?? index) : index;
+  }
+
+  private sourceFor(item: QueueItem): PlayerSource {
+    if (item.id.trim() === '' || item.id === 'asset:///') throw new Error(`Not a playable URI: "${item.id}"`);
+    const caching = this.platform.os === 'android' && !item.id.startsWith('asset');
+    return { uri: item.id, format: streamFormatOf(item.id), caching };
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    let sources: PlayerSource[];
+    try {
+      this.playlist = [...this.queue.value];
+      sources = this.playlist.map((item) => this.sourceFor(item));
+    } catch {
+      this.errors.next(SOURCE_ERROR);
+      return;
+    }
+    try {
+      await this.player.setPlaylist(sources, this.initialIndex);
+    } catch {
+      for (let i = 0; i <= MAX_RETRY_INDEX && i < sources.length; i++) {
+        try {
+          await this.player.setPlaylist(sources, i);
+          return;
+        } catch {
+          // Retried failures go unreported.
+        }
+      }
+    }
+  }
+
+  private publishSessionState(e: PlaybackEvent): void {
+    const p = this.player;
+    const next: SessionState = {
+      ...this.sessionState.value,
+      controls: controlsFor(p.playing),
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: e.processingState,
+      repeatMode: REPEAT_OF[p.loopMode],
+      shuffleMode: p.shuffleModeEnabled ? 'all' : 'none',
+      playing: p.playing,
+      updatePosition: p.position,
+      bufferedPosition: p.bufferedPosition ?? 0,
+      speed: p.speed,
+      queueIndex: e.currentIndex,
+    };
+    this.sessionState.next(next);
+    this.session?.publishState(next);
+  }
+
+  async play(): Promise<void> {
+    void this.player.play().catch(this.platform.reportError);
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  seek(position: number): Promise<void> {
+    return this.player.seek(position);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    void this.player.seek(0, this.effective(index)).catch(this.platform.reportError);
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== null) await this.player.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== null) await this.player.seek(0, previous);
+  }
+
+  /** The playlist index before or after the current one in play order, if any. */
+  private neighbour(step: 1 | -1): number | null {
+    const current = this.player.currentIndex;
+    if (current === null) return null;
+    const order = this.player.effectiveIndices;
+    const at = order.indexOf(current);
+    return at < 0 ? null : (order[at + step] ?? null);
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekRelative(SEEK_STEP);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekRelative(-SEEK_STEP);
+  }
+
+  private async seekRelative(offset: number): Promise<void> {
+    const duration = this.player.duration;
+    if (duration === null) throw new Error('Cannot seek relative to an unknown duration');
+    let target = this.player.position + offset;
+    if (target < 0) target = 0;
+    if (duration < target) target = duration;
+    await this.player.seek(target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+    } else {
+      await this.player.shuffle();
+      await this.player.setShuffleModeEnabled(true);
+    }
+  }
+
+  async addQueueItem(item: QueueItem): Promise<void> {
+    this.playlist.push(item);
+    await this.player.addSource({ uri: item.id, format: streamFormatOf(item.id), caching: false });
+    this.queue.next([...this.queue.value, item]);
+  }
+
+  async removeQueueItem(index: number): Promise<void> {
+    this.playlist.splice(index, 1);
+    void this.player.removeSourceAt(index).catch(this.platform.reportError);
+    const q = [...this.queue.value];
+    q.splice(index, 1);
+    this.queue.next(q);
+  }
+
+  async stop(): Promise<void> {
+    this.store.setPlayingRoute('stopped');
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    await this.session?.stop();
+    this.sessionState.next({ ...this.sessionState.value, processingState: 'idle', playing: false });
+  }
+
+  async customAction(name: string, args?: CustomActionArgs): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.player.dispose();
+        for (const s of this.subscriptions) s.unsubscribe();
+        this.subscriptions = [];
+        this.unobserveLifecycle?.();
+        this.unobserveLifecycle = null;
+        void this.session?.stop().catch(this.platform.reportError);
+        return;
+      case 'loadBackgroundImage':
+        this.loadBackgroundImage(String(args?.path ?? ''));
+        return;
+      case 'handleError':
+        await this.handleError(args?.error);
+        return;
+    }
+  }
+
+  private loadBackgroundImage(path: string): void {
+    let index = this.player.currentIndex;
+    if (index === null) return;
+    const q = this.queue.value;
+    if (q.length === 0) return;
+    index = this.effective(index);
+    const item = q[index];
+    if (!item) return;
+    const copy: QueueItem = { ...item, artworkUri: path };
+    const next = [...q];
+    next[index] = copy;
+    this.queue.next(next);
+    this.currentItem.next(copy);
+  }
+
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlayerError || error instanceof SocketError || isPlatformError(error))) return;
+    const index = this.player.currentIndex;
+    if (index === null) throw new Error('handleError without a current item');
+    this.playlist.splice(index, 1);
+    await this.player.removeSourceAt(index);
+    const q = [...this.queue.value];
+    q.splice(index, 1);
+    this.queue.next(q);
+    void this.pause().catch(this.platform.reportError);
+    void this.skipToQueueItem(0).catch(this.platform.reportError);
+    this.errorReportArmed = true;
+  }
+}
+
+/** An error that native code reported through a platform channel. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+function isPlatformError(e: unknown): boolean {
+  return e instanceof PlatformError;
+}
+
+/** Starts the media session with a new handler for the queue; the playlist goes on loading after it returns. */
+export async function startMediaSession(
+  platform: HandlerPlatform,
+  store: NavigationStateStore,
+  initialIndex: number,
+  initialQueue: readonly QueueItem[],
+): Promise<AudioPlayerHandler> {
+  const handler = new AudioPlayerHandler(platform, store, initialIndex, initialQueue);
+  let session: MediaSession;
+  try {
+    session = await platform.mediaSession.start(mediaSessionSettings(platform.packageId), handler, handler.player);
+  } catch (e) {
+    await handler.player.dispose();
+    throw e;
+  }
+  handler.begin(session);
+  return handler;
+}
+
+/** The one handler in use in this run. */
+export class AudioHandlerHolder {
+  current: AudioPlayerHandler | null = null;
+
+  async replace(handler: AudioPlayerHandler | null): Promise<void> {
+    if (this.current) await this.current.stop();
+    this.current = handler;
+  }
+}

@@ -1,0 +1,338 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { TrackSource } from '../app/config';
+import type { NavigationStateStore } from '../app/navigationState';
+import type { Clock } from '../lib/clock';
+import type { Logs } from '../lib/logs';
+import { ArtworkLoader, DEFAULT_ARTWORK_FILE, DEFAULT_ARTWORK_KEY } from './artworkLoader';
+import type { AudioHandlerHolder, AudioPlayerHandler } from './audioPlayerHandler';
+import { PlayerStore, type PlayerState } from './playerState';
+import {
+  ActivePlayerStatus,
+  AudioPlayerType,
+  TRACKS_EMPTY_ERROR,
+  TimeoutError,
+  SocketError,
+  TrackLoader,
+  TracksStatus,
+  loadFailureMessage,
+  type ErrorMessage,
+  type QueueItem,
+} from './tracks';
+import type { FilesService } from '../platform/files/types';
+
+export const HANDLER_INIT_ERROR: ErrorMessage = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+
+/** What a controller needs of its run. */
+export interface ControllerDeps {
+  readonly store: NavigationStateStore;
+  readonly holder: AudioHandlerHolder;
+  readonly startMediaSession: (index: number, queue: readonly QueueItem[]) => Promise<AudioPlayerHandler>;
+  readonly files: FilesService;
+  readonly clock: Clock;
+  readonly logs: Logs;
+  readonly reportError: (error: unknown) => void;
+}
+
+const ARTWORK_QUIET_MS = 1000;
+
+/** One player page's state and operations; playback itself lives in the held handler. */
+export class PlayerController {
+  readonly playerType = AudioPlayerType.regular;
+  readonly state = new PlayerStore();
+  readonly artworkLoader: ArtworkLoader;
+  private endReached = false;
+  private navSub: (() => void) | null = null;
+  private itemSub: Subscription | null = null;
+  private playingSub: Subscription | null = null;
+  private durationSub: Subscription | null = null;
+  private positionSub: Subscription | null = null;
+  private errorSub: Subscription | null = null;
+  private artworkSub: (() => void) | null = null;
+
+  constructor(
+    private readonly deps: ControllerDeps,
+    readonly ownRoute: string,
+  ) {
+    this.artworkLoader = new ArtworkLoader(deps.files);
+    if (deps.store.state.playingRoute === ownRoute) void this.attach().catch(deps.reportError);
+    this.navSub = deps.store.subscribe((s) => this.publish({ isActive: s.playingRoute === ownRoute }));
+  }
+
+  get current(): PlayerState {
+    return this.state.state;
+  }
+
+  get holder(): AudioHandlerHolder {
+    return this.deps.holder;
+  }
+
+  private get handler(): AudioPlayerHandler | null {
+    return this.deps.holder.current;
+  }
+
+  private publish(changes: Parameters<PlayerStore['publish']>[0]): void {
+    this.state.publish(changes);
+  }
+
+  async loadTracks(source: TrackSource): Promise<void> {
+    this.publish({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const { data } = await new TrackLoader(source).load();
+      if (data.length > 0) {
+        this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: data, selectedTrack: data[0] });
+      } else {
+        this.publish({ tracksStatus: TracksStatus.tracksEmpty, error: TRACKS_EMPTY_ERROR });
+      }
+    } catch (e) {
+      if (!(e instanceof TimeoutError || e instanceof SocketError)) this.deps.logs.debug(String(e));
+      this.publish({ tracksStatus: TracksStatus.tracksError, error: loadFailureMessage(e) });
+    }
+  }
+
+  async attach(): Promise<void> {
+    this.subscribeItemQueueSession();
+    this.subscribePlaying();
+    this.cancelArtwork();
+    void this.publishDefaultArtwork().catch(this.deps.reportError);
+    this.subscribeDurationPosition();
+    this.publish({ isActive: true });
+  }
+
+  async play(route: string, tracks: readonly QueueItem[]): Promise<void> {
+    const s = this.current;
+    if (!s.isActive) await this.startPlayback(route, s.selectedIndex, tracks);
+    else if (s.processingState === 'idle') await this.startPlayback(route, s.currentIndex, s.tracks);
+    else this.resume();
+  }
+
+  async startPlayback(route: string, index: number, tracks: readonly QueueItem[]): Promise<void> {
+    this.deps.store.setPlayingRoute(this.ownRoute);
+    this.itemSub?.unsubscribe();
+    this.itemSub = null;
+    const item = tracks[index];
+    if (!item) throw new RangeError(`No track ${index}`);
+    const copy: QueueItem = { id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true };
+    this.publish({ currentIndex: index, speed: 1.0, queue: tracks, position: 0, playingItem: copy });
+    await this.startService(route, index, tracks);
+  }
+
+  async startService(route: string, index: number, tracks: readonly QueueItem[]): Promise<void> {
+    const old = this.handler;
+    if (old) {
+      await old.stop();
+      await old.customAction('dispose');
+    }
+    let handler: AudioPlayerHandler | null = null;
+    try {
+      handler = await this.deps.startMediaSession(index, tracks);
+    } catch {
+      this.publish({ status: ActivePlayerStatus.error, error: HANDLER_INIT_ERROR });
+    }
+    await this.deps.holder.replace(handler);
+    this.deps.store.setPlayingRoute(route);
+    if (!handler) this.deps.logs.developer('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this.subscribeItemQueueSession();
+    this.subscribeDurationPosition();
+    if (handler) this.subscribeErrors(handler);
+    this.resume();
+    this.subscribePlaying();
+    this.cancelArtwork();
+    await this.publishDefaultArtwork();
+    await this.startArtworkUpdates();
+  }
+
+  resume(): void {
+    const h = this.handler;
+    if (!h) throw new Error('No audio handler to resume');
+    void h.play().catch(this.deps.reportError);
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    const h = this.handler;
+    if (h) void h.pause().catch(this.deps.reportError);
+    this.publish({ playing: false });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.seek(position);
+  }
+
+  setSpeed(speed: number): void {
+    const h = this.handler;
+    if (h) void h.setSpeed(speed).catch(this.deps.reportError);
+    this.publish({ speed });
+  }
+
+  selectTrack(index: number): void {
+    const track = this.current.tracks[index];
+    if (!track) throw new RangeError(`No track ${index}`);
+    this.publish({ selectedTrack: track, selectedIndex: index });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  toggleRepeat(): void {
+    const h = this.handler;
+    if (this.current.loopMode === 'off') {
+      if (h) void h.setRepeatMode('one').catch(this.deps.reportError);
+      this.publish({ loopMode: 'one' });
+    } else {
+      if (h) void h.setRepeatMode('none').catch(this.deps.reportError);
+      this.publish({ loopMode: 'off' });
+    }
+  }
+
+  close(): void {
+    this.navSub?.();
+    this.navSub = null;
+    for (const s of [this.itemSub, this.playingSub, this.durationSub, this.positionSub, this.errorSub]) s?.unsubscribe();
+    this.itemSub = this.playingSub = this.durationSub = this.positionSub = this.errorSub = null;
+    this.cancelArtwork();
+    this.state.close();
+  }
+
+  private subscribeItemQueueSession(): void {
+    this.itemSub?.unsubscribe();
+    this.itemSub = null;
+    const h = this.handler;
+    if (!h) return;
+    this.itemSub = combineLatest([h.currentItem, h.queue, h.sessionState]).subscribe(([item, queue, session]) => {
+      if (!item) return;
+      const idx = queue.findIndex((q) => q.id === item.id);
+      this.publish({
+        processingState: session.processingState,
+        queue,
+        selectedTrack: item,
+        selectedIndex: idx,
+        currentIndex: idx,
+        playingItem: item,
+      });
+    });
+  }
+
+  private subscribePlaying(): void {
+    this.playingSub?.unsubscribe();
+    this.playingSub = null;
+    const h = this.handler;
+    if (!h) return;
+    this.playingSub = h.sessionState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endReached = false;
+        this.publish({ playing });
+      });
+  }
+
+  private subscribeDurationPosition(): void {
+    this.durationSub?.unsubscribe();
+    this.positionSub?.unsubscribe();
+    this.durationSub = this.positionSub = null;
+    const h = this.handler;
+    if (!h) return;
+    this.durationSub = h.player.durationStream.subscribe((d) => this.publish({ duration: d ?? 0 }));
+    this.positionSub = h.player.positionStream.subscribe((position) => {
+      if (!this.endReached) this.endCheck(position);
+      this.publish({ position });
+    });
+  }
+
+  private subscribeErrors(h: AudioPlayerHandler): void {
+    this.errorSub?.unsubscribe();
+    this.errorSub = h.errors.subscribe((message) => {
+      void h.customAction('handleError', { error: message }).catch(this.deps.reportError);
+      this.publish({ status: ActivePlayerStatus.error, error: message });
+    });
+  }
+
+  /** With loop off, reaching the end of the last item ends the page's playback and rewinds it. */
+  private endCheck(position: number): void {
+    const s = this.current;
+    const seconds = Math.trunc(position / 1000);
+    if (s.loopMode !== 'off') return;
+    if (s.queue.length !== s.currentIndex + 1) return;
+    if (seconds !== Math.trunc(s.duration / 1000) || seconds < 2) return;
+    this.deps.logs.developer(`Position: ${seconds}`);
+    this.endReached = true;
+    const sub = this.itemSub;
+    if (!sub) return;
+    sub.unsubscribe();
+    this.itemSub = null;
+    void this.resetAfterEnd().catch(this.deps.reportError);
+  }
+
+  private async resetAfterEnd(): Promise<void> {
+    this.pause();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1.0);
+    await this.attach();
+    await this.seek(0);
+  }
+
+  // Artwork.
+
+  async publishDefaultArtwork(): Promise<void> {
+    const h = this.handler;
+    if (!h) throw new Error('No audio handler for the default artwork');
+    const bytes = await this.deps.files.assetBytes(DEFAULT_ARTWORK_KEY);
+    const uri = await this.deps.files.writeCacheFile(DEFAULT_ARTWORK_FILE, bytes);
+    await h.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  async sendBackgroundImage(uri: string): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  async startArtworkUpdates(): Promise<void> {
+    await this.publishDefaultArtwork();
+    const h = this.handler;
+    if (!h) return;
+    this.cancelArtwork();
+    const { clock } = this.deps;
+    let timer: ReturnType<Clock['setTimeout']> | null = null;
+    const arm = () => {
+      if (timer !== null) clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        timer = null;
+        void this.updateArtwork().catch(this.deps.reportError);
+      }, ARTWORK_QUIET_MS);
+    };
+    arm();
+    const sub = h.currentItem.subscribe(() => arm());
+    this.artworkSub = () => {
+      sub.unsubscribe();
+      if (timer !== null) clock.clearTimeout(timer);
+    };
+  }
+
+  private cancelArtwork(): void {
+    this.artworkSub?.();
+    this.artworkSub = null;
+  }
+
+  private async updateArtwork(): Promise<void> {
+    const item = this.current.playingItem;
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.publish({ status: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.publishDefaultArtwork();
+    this.publish({ status: ActivePlayerStatus.imageLoading });
+    const bytes = await this.artworkLoader.extractEmbeddedPicture(item.id);
+    if (!bytes) {
+      this.publish({ status: ActivePlayerStatus.imageError });
+      return;
+    }
+    this.artworkLoader.publishArtworkFile(this, bytes, item.title, this.deps.reportError);
+    this.publish({ status: ActivePlayerStatus.imageChanged, artwork: bytes });
+  }
+}

@@ -1,0 +1,142 @@
+import { AudioSourceType, type TrackSource } from '../app/config';
+
+export { AudioSourceType };
+
+/** "Type.value" text form of a value of one of the player's enumerations. */
+function enumText(type: string, names: readonly string[], value: number): string {
+  return `${type}.${names[value] ?? value}`;
+}
+
+export const audioSourceTypeText = (v: AudioSourceType) => enumText('AudioSourceType', ['assets', 'network'], v);
+
+export enum AudioType {
+  asset = 0,
+  network = 1,
+}
+export const audioTypeText = (v: AudioType) => enumText('AudioType', ['asset', 'network'], v);
+
+export enum TracksStatus {
+  initial = 0,
+  tracksLoading = 1,
+  tracksLoaded = 2,
+  tracksEmpty = 3,
+  tracksError = 4,
+}
+export const tracksStatusText = (v: TracksStatus) =>
+  enumText('TracksStatus', ['initial', 'tracksLoading', 'tracksLoaded', 'tracksEmpty', 'tracksError'], v);
+
+export enum ActivePlayerStatus {
+  initial = 0,
+  error = 1,
+  imageLoading = 2,
+  imageError = 3,
+  imageChanged = 4,
+}
+export const activePlayerStatusText = (v: ActivePlayerStatus) =>
+  enumText('ActivePlayerStatus', ['initial', 'error', 'imageLoading', 'imageError', 'imageChanged'], v);
+
+/** Only `regular` is ever made; the first two kinds are unused by this app. */
+export enum AudioPlayerType {
+  unused0 = 0,
+  unused1 = 1,
+  regular = 2,
+}
+export const audioPlayerTypeText = (v: AudioPlayerType) => enumText('AudioPlayerType', ['unused0', 'unused1', 'regular'], v);
+
+/** One playable item; two items are the same item when their ids are equal. */
+export interface QueueItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  /** Milliseconds. */
+  readonly duration?: number;
+  readonly artworkUri?: string;
+  readonly playable: boolean;
+}
+
+export const ASSET_ID_PREFIX = 'asset:///';
+
+export function audioTypeOf(id: string): AudioType {
+  return id.startsWith('http://') || id.startsWith('https://') ? AudioType.network : AudioType.asset;
+}
+
+export interface ErrorMessage {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const NO_ERROR: ErrorMessage = { title: '', message: '' };
+
+export function isErrorMessage(v: unknown): v is ErrorMessage {
+  return (
+    typeof v === 'object' && v !== null && typeof (v as ErrorMessage).title === 'string' &&
+    typeof (v as ErrorMessage).message === 'string' && Object.keys(v).length === 2
+  );
+}
+
+export interface ContentSourceResponse {
+  readonly data: readonly QueueItem[];
+  readonly meta?: undefined;
+}
+
+export function contentSourceResponseText(r: ContentSourceResponse): string {
+  const data = `[${r.data.map((i) => `QueueItem(id: ${i.id}, title: ${i.title})`).join(', ')}]`;
+  return `ContentSourceResponse{data: ${data}, meta: ${r.meta === undefined ? 'null' : String(r.meta)}}`;
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** A loading failure that ran out of time (for a track source fetched over the network). */
+export class TimeoutError extends Error {
+  name = 'TimeoutError';
+}
+
+/** A loading failure of the network connection. */
+export class SocketError extends Error {
+  name = 'SocketError';
+}
+
+export class TrackLoader {
+  constructor(private readonly source: TrackSource) {}
+
+  async load(): Promise<ContentSourceResponse> {
+    const data: QueueItem[] = [];
+    for (const track of this.source.tracks) {
+      let id: string;
+      switch (track.sourceType) {
+        case AudioSourceType.assets:
+          id = ASSET_ID_PREFIX + track.path.trim();
+          break;
+        case AudioSourceType.network:
+          id = track.path.trim();
+          break;
+        default:
+          throw new FormatError('Wrong audio type');
+      }
+      data.push({ id, title: track.metadata.title, album: '', artist: track.metadata.artist, playable: true });
+    }
+    return { data };
+  }
+}
+
+export const TRACKS_EMPTY_ERROR: ErrorMessage = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+
+/** The user-visible error of a failed load, and whether the failure text goes to the debug print. */
+export function loadFailureMessage(error: unknown): ErrorMessage {
+  if (error instanceof TimeoutError) {
+    return { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
+  }
+  if (error instanceof SocketError) {
+    return { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
+  }
+  return { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
+}

@@ -1,0 +1,312 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  PlayerError,
+  type AudioPlayer,
+  type LoopMode,
+  type NowPlaying,
+  type PlaybackEvent,
+  type PlayerSource,
+  type ProcessingState,
+  type SequenceState,
+} from './types';
+
+/** What one platform's media element does for one item at a time; the playlist logic is shared. */
+export interface MediaBackend {
+  /** Loads one item; resolves with its duration (null when unknown, e.g. a live stream). */
+  load(source: PlayerSource): Promise<number | null>;
+  play(): Promise<void>;
+  pause(): void;
+  seek(position: number): Promise<void>;
+  setRate(speed: number, playing: boolean): void;
+  position(): number;
+  unload(): void;
+  dispose(): void;
+  setNowPlaying(item: NowPlaying | null): void;
+}
+
+export interface BackendEvents {
+  ended(): void;
+  error(error: PlayerError): void;
+  time(): void;
+  buffering(waiting: boolean): void;
+}
+
+function identity(n: number): number[] {
+  return Array.from({ length: n }, (_, i) => i);
+}
+
+function shuffled(n: number, random: () => number): number[] {
+  const out = identity(n);
+  for (let i = n - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** A playlist player over one media element that plays one item at a time. */
+export class PlaylistPlayer implements AudioPlayer {
+  private sources: PlayerSource[] = [];
+  private backend: MediaBackend;
+  private disposed = false;
+  private loadToken = 0;
+
+  playing = false;
+  processingState: ProcessingState = 'idle';
+  speed = 1;
+  loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: readonly number[] = [];
+  currentIndex: number | null = null;
+  duration: number | null = null;
+
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.event());
+  readonly errors = new Subject<PlayerError>();
+  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState | null>(null);
+  readonly durationStream = new BehaviorSubject<number | null>(null);
+  readonly positionStream = new BehaviorSubject<number>(0);
+  readonly playingStream = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    makeBackend: (events: BackendEvents) => MediaBackend,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.backend = makeBackend({
+      ended: () => void this.onEnded().catch((e: unknown) => this.fail(e)),
+      error: (e) => this.fail(e),
+      time: () => this.positionStream.next(this.position),
+      buffering: (waiting) => {
+        if (this.processingState === 'ready' || this.processingState === 'buffering') {
+          this.setProcessing(waiting ? 'buffering' : 'ready');
+        }
+      },
+    });
+  }
+
+  get position(): number {
+    return this.processingState === 'idle' ? 0 : this.backend.position();
+  }
+
+  get bufferedPosition(): number {
+    return this.position;
+  }
+
+  async setPlaylist(sources: readonly PlayerSource[], initialIndex: number): Promise<void> {
+    this.sources = [...sources];
+    this.shuffleIndices = shuffled(this.sources.length, this.random);
+    this.emitSequence();
+    await this.loadAt(initialIndex, 0);
+  }
+
+  async addSource(source: PlayerSource): Promise<void> {
+    this.sources.push(source);
+    this.shuffleIndices = [...this.shuffleIndices, this.sources.length - 1];
+    this.emitSequence();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.sources.length) throw new RangeError(`No playlist item ${index}`);
+    this.sources.splice(index, 1);
+    this.shuffleIndices = this.shuffleIndices.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.emitSequence();
+    const current = this.currentIndex;
+    if (current === null) return;
+    if (current > index) {
+      this.setIndex(current - 1);
+    } else if (current === index) {
+      if (this.sources.length === 0) {
+        this.backend.unload();
+        this.setIndex(null);
+        this.setProcessing('idle');
+      } else {
+        await this.loadAt(Math.min(index, this.sources.length - 1), 0);
+      }
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.setPlaying(true);
+    if (this.processingState === 'idle' && this.sources.length > 0) {
+      await this.loadAt(this.currentIndex ?? 0, 0);
+      return;
+    }
+    if (this.processingState === 'completed') await this.backend.seek(0).then(() => this.setProcessing('ready'));
+    if (this.processingState === 'ready' || this.processingState === 'buffering') await this.backend.play();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.setPlaying(false);
+    this.backend.pause();
+    this.emitEvent();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.disposed) return;
+    if (index !== undefined && index !== this.currentIndex) {
+      await this.loadAt(index, position);
+      return;
+    }
+    if (this.processingState === 'idle' || this.processingState === 'loading') return;
+    await this.backend.seek(Math.max(0, position));
+    if (this.processingState === 'completed') {
+      this.setProcessing('ready');
+      if (this.playing) await this.backend.play();
+    }
+    this.positionStream.next(this.position);
+    this.emitEvent();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed) return;
+    this.speed = speed;
+    this.backend.setRate(speed, this.playing && this.processingState === 'ready');
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffleModeEnabled = enabled;
+    this.emitSequence();
+    this.emitEvent();
+  }
+
+  async shuffle(): Promise<void> {
+    this.shuffleIndices = shuffled(this.sources.length, this.random);
+    this.emitSequence();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.loadToken++;
+    this.setPlaying(false);
+    this.backend.unload();
+    this.setProcessing('idle');
+    this.positionStream.next(0);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    this.backend.dispose();
+    for (const s of [
+      this.playbackEvents,
+      this.errors,
+      this.currentIndexStream,
+      this.sequenceStateStream,
+      this.durationStream,
+      this.positionStream,
+      this.playingStream,
+    ] as Subject<unknown>[]) {
+      s.complete();
+    }
+  }
+
+  setNowPlaying(item: NowPlaying | null): void {
+    if (!this.disposed) this.backend.setNowPlaying(item);
+  }
+
+  get effectiveIndices(): readonly number[] {
+    return this.order();
+  }
+
+  private order(): number[] {
+    return this.shuffleModeEnabled ? [...this.shuffleIndices] : identity(this.sources.length);
+  }
+
+  private async loadAt(index: number, position: number): Promise<void> {
+    const source = this.sources[index];
+    if (!source) throw new RangeError(`No playlist item ${index}`);
+    const token = ++this.loadToken;
+    this.setIndex(index);
+    this.duration = null;
+    this.durationStream.next(null);
+    this.setProcessing('loading');
+    let duration: number | null;
+    try {
+      duration = await this.backend.load(source);
+    } catch (e) {
+      if (token !== this.loadToken) return;
+      this.setProcessing('idle');
+      const error = e instanceof PlayerError ? e : new PlayerError(0, e instanceof Error ? e.message : String(e));
+      this.errors.next(error);
+      throw error;
+    }
+    if (token !== this.loadToken || this.disposed) return;
+    this.duration = duration;
+    this.durationStream.next(duration);
+    if (position > 0) await this.backend.seek(position);
+    this.backend.setRate(this.speed, false);
+    this.setProcessing('ready');
+    this.positionStream.next(this.position);
+    if (this.playing) await this.backend.play();
+  }
+
+  private async onEnded(): Promise<void> {
+    if (this.loopMode === 'one') {
+      await this.backend.seek(0);
+      if (this.playing) await this.backend.play();
+      return;
+    }
+    const order = this.order();
+    const at = order.indexOf(this.currentIndex ?? -1);
+    const next = order[at + 1];
+    if (next !== undefined) {
+      await this.loadAt(next, 0);
+    } else if (this.loopMode === 'all' && order.length > 0) {
+      await this.loadAt(order[0], 0);
+    } else {
+      this.setProcessing('completed');
+    }
+  }
+
+  private fail(e: unknown): void {
+    if (this.disposed) return;
+    this.errors.next(e instanceof PlayerError ? e : new PlayerError(0, e instanceof Error ? e.message : String(e)));
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      updatePosition: this.processingState === 'idle' || !this.backend ? 0 : this.position,
+      bufferedPosition: this.processingState === 'idle' || !this.backend ? 0 : this.bufferedPosition,
+      currentIndex: this.currentIndex,
+    };
+  }
+
+  private emitEvent(): void {
+    if (!this.disposed) this.playbackEvents.next(this.event());
+  }
+
+  private setProcessing(state: ProcessingState): void {
+    this.processingState = state;
+    this.emitEvent();
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playing === playing) return;
+    this.playing = playing;
+    this.playingStream.next(playing);
+    this.emitEvent();
+  }
+
+  private setIndex(index: number | null): void {
+    this.currentIndex = index;
+    this.currentIndexStream.next(index);
+  }
+
+  private emitSequence(): void {
+    this.sequenceStateStream.next({
+      effectiveIndices: this.order(),
+      shuffleModeEnabled: this.shuffleModeEnabled,
+      shuffleIndices: this.shuffleIndices,
+    });
+  }
+}
