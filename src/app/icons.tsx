@@ -11,6 +11,7 @@ import type { IconSpec } from './config';
 export const MATERIAL_GLYPHS = {
   menu: 0xe5d2,
   'arrow-back': 0xe5c4,
+  'arrow-back-ios': 0xe5e0,
   'more-vert': 0xe5d4,
   search: 0xe8b6,
   close: 0xe5cd,
@@ -31,13 +32,32 @@ export const MATERIAL_GLYPHS = {
   'music-note': 0xe405,
   refresh: 0xe5d5,
   'error-outline': 0xe001,
+  'broken-image': 0xe3ad,
   check: 0xe5ca,
   'open-in-new': 0xe89e,
   'arrow-drop-down': 0xe5c5,
   'keyboard-arrow-up': 0xe316,
   'keyboard-arrow-down': 0xe313,
+  'phone-in-talk': 0xe61d,
+  'notifications-none': 0xe7f5,
 } as const;
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+/**
+ * Glyphs the definition and the app's fixed controls name by the generator's MaterialIcons code
+ * points, which differ from the font's own; each maps to the glyph of the same meaning.
+ */
+export const GENERATOR_MATERIAL_GLYPHS: Readonly<Record<number, MaterialIconName>> = {
+  0xe33d: 'info-outline',
+  0xe4a9: 'phone-in-talk',
+  0xee78: 'notifications-none',
+  0xe072: 'alarm',
+  0xee3b: 'ring-volume',
+};
+
+export function materialGlyphOf(codePoint: number): MaterialIconName {
+  return GENERATOR_MATERIAL_GLYPHS[codePoint] ?? 'music-note';
+}
 
 /** Activity icons of the definition (FontAwesome 5 solid), by code point. */
 const FA_SOLID_NAMES: Readonly<Record<number, string>> = {
