@@ -1,0 +1,138 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+import { AudioSourceType, type TrackSource } from '../app/config';
+import { fakeRun } from '../app/fakeRun';
+import { PlayerError } from '../platform/audioPlayer/types';
+import { DEFAULT_ARTWORK_KEY } from './artworkLoader';
+import { controllerDeps } from './controllerDeps';
+import { PlayerController } from './playerController';
+import { ActivePlayerStatus } from './tracks';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const source = (...paths: string[]): TrackSource => ({
+  kind: 'tracks',
+  tracks: paths.map((p) => ({ sourceType: AudioSourceType.assets, path: p, metadata: { title: 'LUMETTA', artist: 'LUMETTA' } })),
+});
+
+function setUp() {
+  const run = fakeRun();
+  run.services.files.assets.set(DEFAULT_ARTWORK_KEY, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  const controllers: PlayerController[] = [];
+  const open = async (route: string, src = source('a.mp3')) => {
+    const c = new PlayerController(controllerDeps(run), route);
+    controllers.push(c);
+    await c.loadTracks(src);
+    return c;
+  };
+  const press = async (c: PlayerController, route: string) => {
+    await c.play(route, c.current.tracks);
+    await flush();
+  };
+  const media = () => run.services.audioPlayer.last.media;
+  return { run, open, press, media, closeAll: () => controllers.forEach((c) => c.close()) };
+}
+
+describe('PlayerController', () => {
+  let env: ReturnType<typeof setUp>;
+  beforeEach(() => (env = setUp()));
+  afterEach(() => env.closeAll());
+
+  it('play on an inactive page stops and disposes the running handler and turns the other page inactive', async () => {
+    const first = await env.open('/p1');
+    await env.press(first, '/p1');
+    expect(first.current).toMatchObject({ isActive: true, playing: true, processingState: 'ready', currentIndex: 0 });
+    const firstMedia = env.media();
+    expect(firstMedia.elementPlaying).toBe(true);
+
+    const second = await env.open('/p2', source('b.mp3'));
+    expect(second.current.isActive).toBe(false);
+    await env.press(second, '/p2');
+    expect(firstMedia.disposed).toBe(true);
+    expect(first.current.isActive).toBe(false);
+    expect(second.current).toMatchObject({ isActive: true, playing: true });
+    expect(second.current.playingItem?.id).toBe('asset:///b.mp3');
+    expect(env.run.navigationState.state.playingRoute).toBe('/p2');
+  });
+
+  it('a page opened for the playing route attaches without a new handler, and its play button resumes', async () => {
+    const first = await env.open('/p1');
+    await env.press(first, '/p1');
+    first.pause();
+    await flush();
+    const made = env.run.services.audioPlayer.players.length;
+
+    const again = await env.open('/p1');
+    await flush();
+    expect(again.current).toMatchObject({ isActive: true, playing: false, duration: 30_000 });
+    await env.press(again, '/p1');
+    expect(env.run.services.audioPlayer.players.length).toBe(made);
+    expect(env.media().elementPlaying).toBe(true);
+  });
+
+  it.each([
+    ['off', 30_000, true],
+    ['one', 30_000, false],
+    ['off', 1_500, false],
+  ] as const)('with loop %s and a %i ms track, the end rewinds and pauses: %s', async (loop, duration, rewinds) => {
+    env.run.services.audioPlayer.defaultDuration = duration;
+    const c = await env.open('/p1');
+    await env.press(c, '/p1');
+    if (loop === 'one') c.toggleRepeat();
+    c.setSpeed(2);
+    await flush();
+    env.media().advance(duration / 2 - 300);
+    await flush();
+    expect(env.run.services.logs.of('developer').filter((l) => l.startsWith('Position: '))).toEqual([]);
+    env.media().advance(400, 50);
+    await flush();
+    const lines = env.run.services.logs.of('developer').filter((l) => l.startsWith('Position: '));
+    expect(lines).toEqual(rewinds ? ['Position: 30'] : []);
+    if (rewinds) {
+      expect(c.current).toMatchObject({ playing: false, position: 0, speed: 1, currentIndex: 0, isActive: true });
+      expect(env.media().elementPlaying).toBe(false);
+    }
+  });
+
+  it('a failed session start shows the initialisation error, logs the missing handler, and resume fails', async () => {
+    env.run.services.mediaSession.failStart = true;
+    const c = await env.open('/p1');
+    await expect(c.play('/p1', c.current.tracks)).rejects.toThrow('No audio handler');
+    expect(c.current.status).toBe(ActivePlayerStatus.error);
+    expect(c.current.error).toEqual({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
+    expect(env.run.services.logs.of('developer')).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+  });
+
+  it('shows the handler\'s first track error and publishes nothing after close', async () => {
+    const c = await env.open('/p1');
+    await env.press(c, '/p1');
+    env.media().raise(new PlayerError(1, 'decode'));
+    expect(c.current.error.title).toBe('Track Error');
+    c.close();
+    const frozen = c.current;
+    env.media().advance(2_000);
+    expect(c.current).toBe(frozen);
+    expect(env.media().elementPlaying).toBe(true);
+  });
+
+  it('extracts the cover after the quiet second and hands the file to the handler', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const fixture = readFileSync(path.join(__dirname, 'id3/fixtures/v23-ffmpeg.mp3'));
+      env.run.services.files.assets.set('a.mp3', new Uint8Array(fixture));
+      const c = await env.open('/p1');
+      const playing = c.play('/p1', c.current.tracks);
+      await jest.advanceTimersByTimeAsync(10);
+      await playing;
+      expect(c.current.status).toBe(ActivePlayerStatus.initial);
+      await jest.advanceTimersByTimeAsync(1_100);
+      expect(c.current.status).toBe(ActivePlayerStatus.imageChanged);
+      expect(c.current.artwork?.length).toBeGreaterThan(0);
+      expect([...env.run.services.files.written.keys()]).toEqual(['music.png', 'imageLUMETTA.jpg']);
+      expect(env.run.audioHandlerHolder.current?.currentItem.value?.artworkUri).toBe('file:///cache/imageLUMETTA.jpg');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
