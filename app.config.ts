@@ -36,7 +36,16 @@ const config: ExpoConfig = {
     name: definition.title,
     themeColor: '#DB0C04',
   },
-  plugins: ['./modules/ringtone-set/app.plugin.js'],
+  plugins: [
+    './modules/ringtone-set/app.plugin.js',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: env('LUMETTA_ADMOB_APP_ID_ANDROID') ?? ADMOB_TEST_APP_ID_ANDROID,
+        iosAppId: env('LUMETTA_ADMOB_APP_ID_IOS') ?? ADMOB_TEST_APP_ID_IOS,
+      },
+    ],
+  ],
   extra: {
     admob: {
       androidAppId: env('LUMETTA_ADMOB_APP_ID_ANDROID') ?? ADMOB_TEST_APP_ID_ANDROID,

@@ -1,4 +1,54 @@
 import type { Run } from '../app/run';
+import { EventReporter } from '../analytics/eventReporter';
+import { ConsentController } from './consent';
+import { initializeAdsSdk } from './initializeAdsSdk';
+import { InterstitialManager } from './interstitials';
+import { requestTrackingAuthorization } from './tracking';
 
-/** Ad start-up: completes when ads are ready; until ads are built it has nothing to start. */
-export async function startAds(_run: Run): Promise<void> {}
+/** Android releases below this API level get no ads, no consent flow and no tracking request. */
+export const MIN_ANDROID_API_LEVEL = 20;
+
+/** Ad start-up: creates the reporter, runs the platform check, consent and the SDK, and registers the ad sinks. */
+export async function startAds(run: Run): Promise<void> {
+  const { config, services } = run;
+  const interstitials = new InterstitialManager({
+    ads: services.ads,
+    clock: services.clock,
+    logs: services.logs,
+    logAnalyticsEvent: run.logAnalyticsEvent,
+    reporter: () => run.reporter,
+  });
+  run.interstitials = interstitials;
+  // The reporter pings on every start, also when the platform check switches ads off.
+  run.reporter = new EventReporter(interstitials, config.reporting, services).start();
+
+  const { os } = services.device;
+  if (os === 'android') {
+    const level = (await services.device.androidApiLevel()) ?? -1;
+    if (level < MIN_ANDROID_API_LEVEL) return;
+  }
+  const anyUnits = config.nativeAds.length + config.interstitialAds.length + config.bannerAds.length > 0;
+  if (os === 'ios' && anyUnits) await requestTrackingAuthorization(services.tracking);
+
+  const allUnits = [...config.nativeAds, ...config.bannerAds, ...config.interstitialAds];
+  if (allUnits.length > 0) {
+    void new ConsentController({ consent: services.consent, os, logs: services.logs }).runConsentFlow();
+  }
+  // Every unit kind initialises the one SDK, so this stops after the first.
+  for (let i = 0; i < allUnits.length; i++) {
+    if (await initializeAdsSdk(services)) break;
+  }
+
+  if (config.nativeAds.length > 0) run.nativeAds.addUnits(config.nativeAds);
+  if (config.interstitialAds.length > 0) {
+    const units = interstitials.addUnits(config.interstitialAds);
+    run.launcher.addSink(interstitials);
+    interstitials.setDelay(config.interstitialDelayMs);
+    for (const unit of units) interstitials.attach(unit);
+  }
+  if (config.bannerAds.length > 0) {
+    const units = run.banners.addUnits(config.bannerAds);
+    run.launcher.addSink(run.banners);
+    for (const unit of units) unit.manager = run.banners;
+  }
+}

@@ -1,4 +1,9 @@
 // Builds a run over fakes in one line, for tests.
+import { FakeAds } from '../platform/ads/fake';
+import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
+import { FakeConsent } from '../platform/consent/fake';
+import { FakeHttp } from '../platform/http/fake';
+import { FakeTracking } from '../platform/tracking/fake';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import { createFakeDevice } from '../platform/device/fake';
 import { FakeErrorReporting } from '../platform/errorReporting/fake';
@@ -38,6 +43,11 @@ export interface FakeServices extends AppServices {
   readonly prefs: FakePreferences;
   readonly linking: FakeLinking;
   readonly storeReview: FakeStoreReview;
+  readonly ads: FakeAds;
+  readonly consentFake: FakeConsent;
+  readonly tracking: FakeTracking;
+  readonly http: FakeHttp;
+  readonly appLifecycle: FakeAppLifecycle;
   /** Calls in order across the fakes that record them. */
   readonly order: string[];
 }
@@ -45,6 +55,7 @@ export interface FakeServices extends AppServices {
 export function fakeServices(options: { os?: OsName; apiLevel?: number | null } = {}): FakeServices {
   const order: string[] = [];
   const prefs = new FakePreferences();
+  const consentFake = new FakeConsent();
   return {
     errorReporting: new FakeErrorReporting(order),
     analytics: new FakeAnalytics(order),
@@ -57,6 +68,12 @@ export function fakeServices(options: { os?: OsName; apiLevel?: number | null } 
     logs: new RecordingLogs(),
     linking: new FakeLinking(),
     storeReview: new FakeStoreReview(),
+    ads: new FakeAds(order),
+    consent: consentFake.service,
+    consentFake,
+    tracking: new FakeTracking(order),
+    http: new FakeHttp(),
+    appLifecycle: new FakeAppLifecycle(),
     order,
   };
 }

@@ -1,5 +1,10 @@
 import { systemClock } from '../lib/clock';
 import type { Logs } from '../lib/logs';
+import { createAds } from '../platform/ads';
+import { createAppLifecycle } from '../platform/appLifecycle';
+import { createConsent } from '../platform/consent';
+import { createHttp } from '../platform/http';
+import { createTracking } from '../platform/tracking';
 import { createAnalytics } from '../platform/analytics';
 import { createDevice } from '../platform/device';
 import { createErrorReporting } from '../platform/errorReporting';
@@ -23,5 +28,10 @@ export function createPlatformServices(logs: Logs): AppServices {
     logs,
     linking: createLinking(),
     storeReview: createStoreReview(),
+    ads: createAds(),
+    consent: createConsent(),
+    tracking: createTracking(),
+    http: createHttp(),
+    appLifecycle: createAppLifecycle(),
   };
 }

@@ -1,3 +1,6 @@
+import { BannerManager, NativeAdManager } from '../ads/banners';
+import type { InterstitialManager } from '../ads/interstitials';
+import type { EventReporter } from '../analytics/eventReporter';
 import { ActivityLauncher, createEventLog, type LogAnalyticsEvent, type ScreenAnalyticsSink } from '../analytics/launcher';
 import { RatePromptController, type RatePrompt } from '../engagement/ratePrompt';
 import type { AppConfig } from './config';
@@ -17,6 +20,12 @@ export interface Run {
   /** The guarded scope's handler: every uncaught failure ends here. */
   readonly reportError: (error: unknown) => void;
   screenAnalyticsSink?: ScreenAnalyticsSink;
+  readonly banners: BannerManager;
+  readonly nativeAds: NativeAdManager;
+  /** Made by the ad start-up. */
+  interstitials?: InterstitialManager;
+  /** The run's client of the platform server, made by the ad start-up. */
+  reporter?: EventReporter;
 }
 
 export function createRun(config: AppConfig, services: AppServices): Run {
@@ -39,6 +48,8 @@ export function createRun(config: AppConfig, services: AppServices): Run {
       storeReview: services.storeReview,
       reportError,
     }),
+    banners: new BannerManager(),
+    nativeAds: new NativeAdManager(),
     reportError,
   };
 }

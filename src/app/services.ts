@@ -1,5 +1,10 @@
 import type { Clock } from '../lib/clock';
 import type { Logs } from '../lib/logs';
+import type { AdsService } from '../platform/ads/types';
+import type { AppLifecycleService } from '../platform/appLifecycle/types';
+import type { ConsentService } from '../platform/consent/types';
+import type { HttpService } from '../platform/http/types';
+import type { TrackingService } from '../platform/tracking/types';
 import type { AnalyticsService } from '../platform/analytics/types';
 import type { DeviceService } from '../platform/device/types';
 import type { ErrorReportingService } from '../platform/errorReporting/types';
@@ -21,4 +26,10 @@ export interface AppServices {
   readonly logs: Logs;
   readonly linking: LinkingService;
   readonly storeReview: StoreReviewService;
+  readonly ads: AdsService;
+  readonly consent: ConsentService;
+  readonly tracking: TrackingService;
+  readonly http: HttpService;
+  /** Foreground and background, for the platform server's pings. */
+  readonly appLifecycle: AppLifecycleService;
 }

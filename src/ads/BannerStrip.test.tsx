@@ -1,0 +1,50 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import type { ActivityConfig } from '../app/config';
+import { RunProvider } from '../app/context';
+import { fakeRun } from '../app/fakeRun';
+import { BannerStrip } from './BannerStrip';
+
+const ready = (withUnits = true) => {
+  const run = fakeRun();
+  if (withUnits) run.banners.addUnits(run.config.bannerAds);
+  return run;
+};
+const player = (run: ReturnType<typeof fakeRun>) => run.config.routes.find((r) => r.activity.kind === 'AudioPlayerActivity')!.activity;
+const about = (run: ReturnType<typeof fakeRun>) => run.config.routes.find((r) => r.activity.kind === 'AboutActivity')!.activity;
+
+function show(run: ReturnType<typeof fakeRun>, activity: ActivityConfig) {
+  render(
+    <RunProvider run={run}>
+      <BannerStrip activity={activity} />
+    </RunProvider>,
+  );
+}
+
+describe('BannerStrip', () => {
+  it.each([
+    ['banners off, as on the about screen', (run: ReturnType<typeof fakeRun>) => about(run), true],
+    ['no banner names', (run: ReturnType<typeof fakeRun>) => ({ ...player(run), bannerAdNames: [] }), true],
+    ['other banner names', (run: ReturnType<typeof fakeRun>) => ({ ...player(run), bannerAdNames: ['other'] }), true],
+    ['no units after the platform check', (run: ReturnType<typeof fakeRun>) => player(run), false],
+  ])('is an empty box with %s', (_name, activity, withUnits) => {
+    const run = ready(withUnits);
+    show(run, activity(run));
+    expect(screen.queryByTestId('banner.strip')).toBeNull();
+    expect(run.services.ads.banners).toHaveLength(0);
+  });
+
+  it('loads one 320 by 50 banner into a box of 640 by 100 and logs its impression', () => {
+    const run = ready();
+    show(run, player(run));
+    expect(screen.getByTestId('banner.strip')).toHaveStyle({ borderTopWidth: 0.5, paddingTop: 16, paddingBottom: 8 });
+    expect(screen.getByTestId('banner.box')).toHaveStyle({ width: 640, height: 100 });
+    const [banner] = run.services.ads.banners;
+    expect(banner).toMatchObject({ adUnitId: run.config.bannerAds[0].adUnitId, size: { width: 320, height: 50 }, loads: 1 });
+    expect(screen.getByTestId('fake.banner.view')).toBeTruthy();
+
+    banner.impression();
+    expect(run.services.analytics.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
+    expect(run.services.logs.of('console')).toEqual([`Admob banner imp FakeBanner(${banner.adUnitId}) loaded: null`]);
+  });
+});

@@ -1,0 +1,59 @@
+import React, { useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ActivityConfig } from '../app/config';
+import { useRun } from '../app/context';
+import type { Run } from '../app/run';
+import type { BannerAdHandle } from '../platform/ads/types';
+import { BANNER_AD_NAME } from './banners';
+
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+
+function createBanner(run: Run, activity: ActivityConfig): BannerAdHandle | null {
+  const unit = run.banners.unitFor(activity);
+  if (!unit) return null;
+  return run.services.ads.createBanner(unit.adUnitId, BANNER_SIZE, {
+    onImpression: (ad) => {
+      run.logAnalyticsEvent('v3-imp-banner-ad', { name: BANNER_AD_NAME });
+      run.services.logs.console(`Admob banner imp ${ad.toString()} loaded: ${ad.mediationAdapterClassName ?? 'null'}`);
+    },
+  });
+}
+
+/**
+ * The banner at the bottom of an activity page, or an empty 0 by 0 box. One banner per strip on
+ * screen; its box keeps its height while the ad loads, so the page does not shift when it arrives.
+ */
+export function BannerStrip({ activity }: { activity: ActivityConfig }) {
+  const run = useRun();
+  const [banner] = useState(() => createBanner(run, activity));
+  const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => banner?.load(), [banner]);
+
+  if (!banner) return <View style={styles.empty} />;
+  const Ad = banner.View;
+  return (
+    <View testID="banner.strip" style={styles.frame}>
+      {/* Clear of the screen's intrusions; the strip sits at the bottom, so the top one never reaches it. */}
+      <View style={{ paddingLeft: insets?.left ?? 0, paddingRight: insets?.right ?? 0, paddingBottom: insets?.bottom ?? 0 }}>
+        <View testID="banner.box" style={styles.box}>
+          <Ad />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  frame: {
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+    borderStyle: 'solid',
+    paddingLeft: 0,
+    paddingTop: 16,
+    paddingRight: 0,
+    paddingBottom: 8,
+  },
+  box: { width: 640, maxWidth: '100%', height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,97 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import type { NativeAdCard } from '../app/config';
+import { RunProvider } from '../app/context';
+import { fakeRun } from '../app/fakeRun';
+import { buildThemes } from '../app/theme';
+import { NativeAdSlot } from './NativeAdSlot';
+import { nativeStyleOptions, styleColor } from './nativeStyle';
+
+function cardOf(run: ReturnType<typeof fakeRun>): NativeAdCard {
+  for (const r of run.config.routes) {
+    for (const c of Object.values(r.components)) if (c.kind === 'NativeAdCard') return c;
+  }
+  throw new Error('no native ad card in the definition');
+}
+
+function setUp(withUnits = true) {
+  const run = fakeRun();
+  if (withUnits) run.nativeAds.addUnits(run.config.nativeAds);
+  const card = cardOf(run);
+  const onRemove = jest.fn();
+  const view = render(
+    <RunProvider run={run}>
+      <NativeAdSlot card={card} onRemove={onRemove} />
+    </RunProvider>,
+  );
+  const firstFrame = () => act(() => jest.advanceTimersByTime(20));
+  return { run, card, onRemove, view, firstFrame };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NativeAdSlot', () => {
+  it('requests the ad only after the first frame, with the factory id and the theme colours', () => {
+    const { run, firstFrame } = setUp();
+    expect(screen.getByTestId('nativead.loading')).toBeTruthy();
+    expect(run.services.ads.natives).toHaveLength(0);
+    firstFrame();
+    const [ad] = run.services.ads.natives;
+    expect(ad).toMatchObject({ adUnitId: run.config.nativeAds[0].adUnitId, factoryId: 'orbettaNativeAd', loads: 1 });
+    expect(Object.keys(ad.styles)).toEqual([
+      'headlineTextStyle',
+      'advertiserTextStyle',
+      'bodyTextStyle',
+      'storeTextStyle',
+      'priceTextStyle',
+      'callToActionStyle',
+    ]);
+  });
+
+  it('shows the ad and logs one impression when it loads; disposes it when removed', () => {
+    const { run, onRemove, view, firstFrame } = setUp();
+    firstFrame();
+    const [ad] = run.services.ads.natives;
+    act(() => ad.fill());
+    expect(screen.queryByTestId('nativead.loading')).toBeNull();
+    expect(screen.getByTestId('fake.native.view')).toBeTruthy();
+    expect(run.services.analytics.events).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
+    act(() => ad.fail());
+    expect(onRemove).not.toHaveBeenCalled();
+    view.unmount();
+    expect(ad.disposed).toBe(true);
+  });
+
+  it('shows the failure view and asks the dashboard to remove the card when the ad fails', () => {
+    const { run, onRemove, firstFrame } = setUp();
+    firstFrame();
+    act(() => run.services.ads.natives[0].fail());
+    expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    expect(screen.queryByTestId('nativead.loading')).toBeNull();
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(run.services.analytics.events).toEqual([]);
+  });
+
+  it('stays empty without units', () => {
+    const { run, firstFrame } = setUp(false);
+    firstFrame();
+    expect(screen.queryByTestId('nativead.slot')).toBeNull();
+    expect(run.services.ads.natives).toHaveLength(0);
+  });
+});
+
+describe('native style options', () => {
+  it('writes colours as "#" and lower-case ARGB without leading zeros', () => {
+    expect(styleColor(0xff212121)).toBe('#ff212121');
+    expect(styleColor(0x00870202)).toBe('#870202');
+  });
+
+  it('takes the colours of the theme it is given, dark ones too', () => {
+    const dark = buildThemes({ ...buildThemes().audioPlayer.colorScheme, onSurface: 0xffffffff, secondary: 0xff000000, onSecondary: 0xffeeeeee });
+    const options = nativeStyleOptions(dark.audioPlayer.colorScheme);
+    expect(options.headlineTextStyle).toEqual({ fontSize: 16, color: '#ffffffff' });
+    expect(options.callToActionStyle).toEqual({ fontSize: 13, color: '#ffeeeeee', backgroundColor: '#ff000000' });
+    expect(Object.keys(options.callToActionStyle)).toEqual(['fontSize', 'color', 'backgroundColor']);
+  });
+});

@@ -1,0 +1,118 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { NativeAdCard, NativeAdConfig } from '../app/config';
+import { useRun } from '../app/context';
+import { MaterialIcon } from '../app/icons';
+import { themeOf } from '../app/theme';
+import { argbToCss } from '../lib/color';
+import type { NativeAdHandle } from '../platform/ads/types';
+import { NATIVE_AD_NAME } from './banners';
+import { NATIVE_FACTORY_ID, nativeStyleOptions } from './nativeStyle';
+
+export interface NativeAdSlotProps {
+  card: NativeAdCard;
+  /** Tells the dashboard to drop this card and lay the grid out again. */
+  onRemove: () => void;
+}
+
+/** The native ad card's content: the ad of a random eligible unit, or nothing when there is none. */
+export function NativeAdSlot({ card, onRemove }: NativeAdSlotProps) {
+  const run = useRun();
+  const [unit] = useState(() => run.nativeAds.unitFor(card.activity));
+  if (!unit) return <View style={styles.fill} />;
+  return <AdSlot card={card} unit={unit} onFailure={onRemove} />;
+}
+
+function AdSlot({ card, unit, onFailure }: { card: NativeAdCard; unit: NativeAdConfig; onFailure: () => void }) {
+  const run = useRun();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedRef = useRef(false);
+  const onSurface = argbToCss(themeOf(run.themes, card.activity.theme, run.config.theme).colorScheme.onSurface);
+
+  const onLoaded = useCallback(() => {
+    run.logAnalyticsEvent('v3-imp-native-ad', { name: NATIVE_AD_NAME });
+    loadedRef.current = true;
+    setLoaded(true);
+  }, [run]);
+  const onFailed = useCallback(() => {
+    setFailed(true);
+    if (!loadedRef.current) onFailure();
+  }, [onFailure]);
+
+  return (
+    <View testID="nativead.slot" style={[styles.fill, styles.clip]}>
+      <NativeAdView card={card} unit={unit} onLoaded={onLoaded} onFailure={onFailed} />
+      {!loaded && failed ? (
+        <View testID="nativead.failed" style={[StyleSheet.absoluteFill, styles.center]}>
+          <MaterialIcon name="broken-image" size={24} color={onSurface} />
+          <View style={{ height: 8 }} />
+          <Text style={{ color: onSurface, fontSize: 16 }}>Ad failed to load</Text>
+        </View>
+      ) : null}
+      {!loaded && !failed ? (
+        <View testID="nativead.loading" style={[StyleSheet.absoluteFill, styles.center]}>
+          <ActivityIndicator size={40} color={onSurface} accessibilityLabel="Loading ad" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface NativeAdViewProps {
+  card: NativeAdCard;
+  unit: NativeAdConfig;
+  onLoaded: (unit: NativeAdConfig) => void;
+  onFailure: () => void;
+}
+
+/** Requests its ad after its first frame, with the style of the theme where it stands; disposes it when removed. */
+export function NativeAdView({ card, unit, onLoaded, onFailure }: NativeAdViewProps) {
+  const run = useRun();
+  const [ad, setAd] = useState<NativeAdHandle | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const callbacks = useRef({ onLoaded, onFailure });
+  useEffect(() => {
+    callbacks.current = { onLoaded, onFailure };
+  }, [onLoaded, onFailure]);
+
+  useEffect(() => {
+    let handle: NativeAdHandle | null = null;
+    let removed = false;
+    const frame = requestAnimationFrame(() => {
+      const theme = themeOf(run.themes, card.activity.theme, run.config.theme);
+      handle = run.services.ads.createNativeAd(unit.adUnitId, NATIVE_FACTORY_ID, nativeStyleOptions(theme.colorScheme), {
+        onLoaded: () => {
+          if (removed) return;
+          callbacks.current.onLoaded(unit);
+          setLoaded(true);
+        },
+        onFailedToLoad: () => {
+          if (!removed) callbacks.current.onFailure();
+        },
+      });
+      setAd(handle);
+      handle.load();
+    });
+    return () => {
+      removed = true;
+      cancelAnimationFrame(frame);
+      handle?.dispose();
+    };
+  }, [run, card, unit]);
+
+  if (!loaded || !ad) return <View style={styles.fill} />;
+  const Ad = ad.View;
+  return (
+    <View style={[styles.fill, styles.center]}>
+      <Ad />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  clip: { overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,180 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64urlnopad } from '@scure/base';
+import { ReplaySubject } from 'rxjs';
+import type { ReportingConfig } from '../app/config';
+import type { Clock, TimerId } from '../lib/clock';
+import type { Logs } from '../lib/logs';
+import type { AppLifecycleService, AppLifecycleState } from '../platform/appLifecycle/types';
+import type { HttpService } from '../platform/http/types';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+const AD_NETWORK = 'admob';
+const IMPRESSION = 'i';
+
+/** Receives the server's minimum gap between interstitials. */
+export interface InterstitialDelayTarget {
+  setDelay(ms: number): void;
+}
+
+export interface EventReporterDeps {
+  readonly http: HttpService;
+  readonly clock: Clock;
+  readonly logs: Logs;
+  readonly appLifecycle: AppLifecycleService;
+  readonly random?: () => number;
+}
+
+/** The host of a URL, without scheme, user, port or path. */
+export function hostOf(url: string): string {
+  const m = /^(?:[a-z][a-z0-9+.-]*:)?\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
+  const host = m ? m[1] : url.split(/[/?#:]/)[0];
+  return host.toLowerCase();
+}
+
+function urlOf(host: string, path: string, query: readonly (readonly [string, string])[]): string {
+  return `https://${host}${path}?${query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
+}
+
+/** HMAC-SHA1 of the message, URL-safe Base64 without padding, lower-cased. */
+export function signature(signingKey: string, message: string): string {
+  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
+  return encodeURIComponent(base64urlnopad.encode(mac)).toLowerCase();
+}
+
+export function impressionMessage(appKey: string, t: number): string {
+  return [appKey, String(t), AD_NETWORK, IMPRESSION].join(':');
+}
+
+function wholeNumber(reply: Record<string, unknown>, key: string): number {
+  const v = reply[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not a whole number: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** The run's client of the platform server: pings, and signed interstitial impressions. */
+export class EventReporter {
+  /** Delays the server offers; kept for a listener that may come later. */
+  readonly splashDelays = new ReplaySubject<number>();
+  isEnabled = true;
+  private launch = true;
+  private resumed = false;
+  private pingTimer: TimerId | null = null;
+  private readonly host: string;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly interstitials: InterstitialDelayTarget,
+    private readonly settings: ReportingConfig,
+    private readonly deps: EventReporterDeps,
+  ) {
+    this.host = hostOf(settings.baseUrl);
+    this.random = deps.random ?? Math.random;
+  }
+
+  /** Watches the app's life cycle and sends the first ping without waiting for it. */
+  start(): this {
+    this.deps.appLifecycle.subscribe((s) => this.onLifecycle(s));
+    void this.ping();
+    return this;
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.resumed = true;
+      this.cancelTimer();
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  pingUrl(): string {
+    const l = this.launch ? '1' : '0';
+    this.launch = false;
+    const f = this.resumed ? '1' : '0';
+    this.resumed = false;
+    return urlOf(this.host, PING_PATH, [
+      ['_v', '3'],
+      ['a', this.settings.appKey],
+      ['l', l],
+      ['f', f],
+      ['_cb', String(Math.floor(this.deps.clock.now()))],
+    ]);
+  }
+
+  async ping(): Promise<void> {
+    const { http, logs } = this.deps;
+    const url = this.pingUrl();
+    logs.console(`Ping url -> ${url}`);
+    try {
+      const response = await http.get(url);
+      const reply: unknown = JSON.parse(response.body);
+      logs.console(JSON.stringify(reply));
+      this.apply(reply);
+    } catch (e) {
+      logs.console(String(e));
+    }
+    // A completed ping replaces any follow-up still pending, so two overlapping pings leave one timer.
+    this.cancelTimer();
+    this.pingTimer = this.deps.clock.setTimeout(() => {
+      this.pingTimer = null;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  /** Applies the reply key by key; a value of the wrong type stops at that key. */
+  private apply(reply: unknown): void {
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      throw new TypeError(`Ping reply is not an object: ${JSON.stringify(reply)}`);
+    }
+    const r = reply as Record<string, unknown>;
+    if (r.isEnabled !== undefined && r.isEnabled !== null) {
+      if (typeof r.isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a truth value: ${JSON.stringify(r.isEnabled)}`);
+      this.isEnabled = r.isEnabled;
+    }
+    if (r.interstitialDelay !== undefined && r.interstitialDelay !== null) {
+      this.interstitials.setDelay(wholeNumber(r, 'interstitialDelay'));
+    }
+    const hasMin = r.splashDelayMin !== undefined && r.splashDelayMin !== null;
+    const hasMax = r.splashDelayMax !== undefined && r.splashDelayMax !== null;
+    if (hasMin && hasMax) {
+      const min = wholeNumber(r, 'splashDelayMin');
+      const max = wholeNumber(r, 'splashDelayMax');
+      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      this.splashDelays.next(min + Math.floor(this.random() * (max - min + 1)));
+    }
+  }
+
+  impressionUrl(t: number): string {
+    const { appKey, signingKey } = this.settings;
+    return urlOf(this.host, EVENT_PATH, [
+      ['_v', '3'],
+      ['a', appKey],
+      ['n', AD_NETWORK],
+      ['e', IMPRESSION],
+      ['t', String(t)],
+      ['_s', signature(signingKey, impressionMessage(appKey, t))],
+    ]);
+  }
+
+  async reportImpression(): Promise<void> {
+    const { http, logs, clock } = this.deps;
+    try {
+      const url = this.impressionUrl(Math.floor(clock.now()));
+      logs.console(`Report url -> ${url}`);
+      await http.get(url);
+    } catch (e) {
+      logs.console(String(e));
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.pingTimer !== null) {
+      this.deps.clock.clearTimeout(this.pingTimer);
+      this.pingTimer = null;
+    }
+  }
+}

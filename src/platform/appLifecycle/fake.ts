@@ -1,0 +1,17 @@
+import type { AppLifecycleService, AppLifecycleState } from './types';
+
+export class FakeAppLifecycle implements AppLifecycleService {
+  private listeners: ((s: AppLifecycleState) => void)[] = [];
+  subscribe(listener: (s: AppLifecycleState) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  emit(state: AppLifecycleState) {
+    this.listeners.forEach((l) => l(state));
+  }
+  get listenerCount() {
+    return this.listeners.length;
+  }
+}

@@ -1,0 +1,13 @@
+import type { AppLifecycleService } from './types';
+
+// In the browser, a hidden page counts as the app in the background.
+export function createAppLifecycle(): AppLifecycleService {
+  return {
+    subscribe(listener) {
+      if (typeof document === 'undefined') return () => undefined;
+      const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+  } satisfies AppLifecycleService;
+}

@@ -1,0 +1,103 @@
+// The browser's stand-in consent form: asked once, the answer kept in localStorage.
+import { webAdSettings } from '../ads/webSettings';
+import { consentOver } from './plugin';
+import type { ConsentService } from './types';
+
+export const WEB_CONSENT_KEY = 'lumetta.webConsent';
+
+function storedAnswer(): boolean | null {
+  try {
+    const v = globalThis.localStorage?.getItem(WEB_CONSENT_KEY);
+    return v === 'true' ? true : v === 'false' ? false : null;
+  } catch {
+    return null;
+  }
+}
+
+function store(answer: boolean): void {
+  try {
+    globalThis.localStorage?.setItem(WEB_CONSENT_KEY, String(answer));
+  } catch {
+    // Without storage the form is asked again next time.
+  }
+}
+
+function button(text: string, testId: string, primary: boolean): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.textContent = text;
+  b.dataset.testid = testId;
+  Object.assign(b.style, {
+    flex: '1',
+    padding: '10px 12px',
+    borderRadius: '4px',
+    fontSize: '14px',
+    fontWeight: 'bold',
+    cursor: 'pointer',
+    border: primary ? 'none' : '1px solid #1a73e8',
+    background: primary ? '#1a73e8' : '#ffffff',
+    color: primary ? '#ffffff' : '#1a73e8',
+  });
+  return b;
+}
+
+function askInPage(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const backdrop = document.createElement('div');
+    Object.assign(backdrop.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10001',
+      background: 'rgba(0, 0, 0, 0.5)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontFamily: 'Roboto, Arial, sans-serif',
+    });
+    const form = document.createElement('div');
+    form.setAttribute('role', 'dialog');
+    form.setAttribute('aria-label', 'Consent');
+    form.dataset.testid = 'consent.form';
+    Object.assign(form.style, {
+      background: '#ffffff',
+      color: '#202124',
+      maxWidth: '340px',
+      margin: '16px',
+      padding: '20px',
+      borderRadius: '8px',
+      boxShadow: '0 8px 24px rgba(0,0,0,0.3)',
+    });
+    const title = document.createElement('div');
+    title.textContent = 'Lumetta asks for your consent to use your personal data';
+    Object.assign(title.style, { fontSize: '18px', fontWeight: 'bold', marginBottom: '12px' });
+    const body = document.createElement('div');
+    body.textContent =
+      'Your data may be used to show personalised ads and content, measure ads and content, and develop and improve services. This browser build only shows test ads.';
+    Object.assign(body.style, { fontSize: '14px', lineHeight: '20px', marginBottom: '16px' });
+    const row = document.createElement('div');
+    Object.assign(row.style, { display: 'flex', gap: '8px' });
+    const decline = button('Do not consent', 'consent.decline', false);
+    const accept = button('Consent', 'consent.accept', true);
+    row.append(decline, accept);
+    form.append(title, body, row);
+    backdrop.append(form);
+    const answer = (v: boolean) => {
+      store(v);
+      backdrop.remove();
+      resolve(v);
+    };
+    accept.addEventListener('click', () => answer(true));
+    decline.addEventListener('click', () => answer(false));
+    document.body.append(backdrop);
+  });
+}
+
+export function createConsent(): ConsentService {
+  const skip = webAdSettings().consent === 'skip';
+  return consentOver({
+    getStatusText: async () => (skip ? 'NOT_REQUIRED' : storedAnswer() === null ? 'REQUIRED' : 'OBTAINED'),
+    async showForm() {
+      if (skip) return false;
+      return storedAnswer() ?? (await askInPage());
+    },
+  }) satisfies ConsentService;
+}

@@ -1,0 +1,30 @@
+import { ConsentAnswer, type ConsentService, type NativeConsent } from './types';
+
+const STATUS = new Map<string, ConsentAnswer>([
+  ['REQUIRED', ConsentAnswer.required],
+  ['NOT_REQUIRED', ConsentAnswer.notRequired],
+  ['OBTAINED', ConsentAnswer.obtained],
+]);
+
+/** Turns the native side's texts and platform errors into answers. */
+export function consentOver(native: NativeConsent): ConsentService {
+  const getConsentStatus = async () => {
+    try {
+      const text = await native.getStatusText();
+      return (typeof text === 'string' ? STATUS.get(text) : undefined) ?? ConsentAnswer.unknown;
+    } catch {
+      return ConsentAnswer.unknown;
+    }
+  };
+  return {
+    getConsentStatus,
+    async showConsentForm(isForTest, testDeviceId) {
+      try {
+        if ((await native.showForm(isForTest, testDeviceId)) === true) return true;
+      } catch {
+        return false;
+      }
+      return (await getConsentStatus()) === ConsentAnswer.notRequired;
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import type { HttpResponse, HttpService } from './types';
+
+/** Records every GET; `reply` answers it (a rejected promise stands for no network). */
+export class FakeHttp implements HttpService {
+  readonly urls: string[] = [];
+  reply: (url: string) => Promise<HttpResponse> = async () => json({});
+  get(url: string) {
+    this.urls.push(url);
+    return this.reply(url);
+  }
+}
+
+export function json(value: unknown, status = 200): HttpResponse {
+  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) };
+}
+
+export function text(body: string, status = 200): HttpResponse {
+  return { status, headers: { 'content-type': 'text/html' }, body };
+}
