@@ -1,6 +1,7 @@
 // Builds a run over fakes in one line, for tests.
 import { FakeAds } from '../platform/ads/fake';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
+import { FakeRingtoneChannel, FakeRingtoneStorage } from '../platform/ringtone/fake';
 import { FakeConsent } from '../platform/consent/fake';
 import { FakeHttp } from '../platform/http/fake';
 import { FakeTracking } from '../platform/tracking/fake';
@@ -12,6 +13,10 @@ import { FakeGlobalErrorHooks } from '../platform/guard/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeLinking } from '../platform/linking/fake';
 import { FakeStoreReview } from '../platform/storeReview/fake';
+import { FakeAudioPlayerService } from '../platform/audioPlayer/fake';
+import { FakeMediaSession } from '../platform/mediaSession/fake';
+import { FakeFiles } from '../platform/files/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
 import type { OsName } from '../platform/device/types';
 import { systemClock } from '../lib/clock';
 import { RecordingLogs } from '../lib/logs';
@@ -43,11 +48,16 @@ export interface FakeServices extends AppServices {
   readonly prefs: FakePreferences;
   readonly linking: FakeLinking;
   readonly storeReview: FakeStoreReview;
+  readonly audioPlayer: FakeAudioPlayerService;
+  readonly mediaSession: FakeMediaSession;
+  readonly files: FakeFiles;
+  readonly lifecycle: FakeLifecycle;
   readonly ads: FakeAds;
   readonly consentFake: FakeConsent;
   readonly tracking: FakeTracking;
   readonly http: FakeHttp;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly ringtone: { readonly channel: FakeRingtoneChannel; readonly storage: FakeRingtoneStorage };
   /** Calls in order across the fakes that record them. */
   readonly order: string[];
 }
@@ -68,12 +78,17 @@ export function fakeServices(options: { os?: OsName; apiLevel?: number | null } 
     logs: new RecordingLogs(),
     linking: new FakeLinking(),
     storeReview: new FakeStoreReview(),
+    audioPlayer: new FakeAudioPlayerService(),
+    mediaSession: new FakeMediaSession(),
+    files: new FakeFiles(),
+    lifecycle: new FakeLifecycle(),
     ads: new FakeAds(order),
     consent: consentFake.service,
     consentFake,
     tracking: new FakeTracking(order),
     http: new FakeHttp(),
     appLifecycle: new FakeAppLifecycle(),
+    ringtone: { channel: new FakeRingtoneChannel(), storage: new FakeRingtoneStorage() },
     order,
   };
 }

@@ -13,10 +13,17 @@ import { createGlobalErrorHooks } from '../platform/guard';
 import { createLinking } from '../platform/linking';
 import { createPreferences } from '../platform/preferences';
 import { createStoreReview } from '../platform/storeReview';
+import { createAudioPlayerService } from '../platform/audioPlayer';
+import { createMediaSession } from '../platform/mediaSession';
+import { createFiles } from '../platform/files';
+import { createLifecycle } from '../platform/lifecycle';
+import { assetModule } from './appConfig';
+import { createRingtonePlatform } from '../platform/ringtone';
 import type { AppServices } from './services';
 
 /** The real services of the running platform; the bundler picks each one's phone or web file. */
 export function createPlatformServices(logs: Logs): AppServices {
+  const files = createFiles(assetModule);
   return {
     errorReporting: createErrorReporting(),
     analytics: createAnalytics(),
@@ -28,10 +35,18 @@ export function createPlatformServices(logs: Logs): AppServices {
     logs,
     linking: createLinking(),
     storeReview: createStoreReview(),
+    files,
+    // Packaged assets play from the bundle; every other id is a plain URI.
+    audioPlayer: createAudioPlayerService((id) =>
+      id.startsWith('asset:///') ? files.assetUri(id.slice('asset:///'.length)) : Promise.resolve(id),
+    ),
+    mediaSession: createMediaSession(),
+    lifecycle: createLifecycle(),
     ads: createAds(),
     consent: createConsent(),
     tracking: createTracking(),
     http: createHttp(),
     appLifecycle: createAppLifecycle(),
+    ringtone: createRingtonePlatform(),
   };
 }

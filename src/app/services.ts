@@ -13,6 +13,11 @@ import type { GlobalErrorHooks } from '../platform/guard/types';
 import type { LinkingService } from '../platform/linking/types';
 import type { PreferencesService } from '../platform/preferences/types';
 import type { StoreReviewService } from '../platform/storeReview/types';
+import type { AudioPlayerService } from '../platform/audioPlayer/types';
+import type { MediaSessionService } from '../platform/mediaSession/types';
+import type { FilesService } from '../platform/files/types';
+import type { LifecycleService } from '../platform/lifecycle/types';
+import type { RingtoneChannel, RingtoneStorage } from '../platform/ringtone/types';
 
 /** Every platform service the app reaches, built once per run (phone, web or fakes). */
 export interface AppServices {
@@ -26,10 +31,16 @@ export interface AppServices {
   readonly logs: Logs;
   readonly linking: LinkingService;
   readonly storeReview: StoreReviewService;
+  readonly audioPlayer: AudioPlayerService;
+  readonly mediaSession: MediaSessionService;
+  readonly files: FilesService;
+  readonly lifecycle: LifecycleService;
   readonly ads: AdsService;
   readonly consent: ConsentService;
   readonly tracking: TrackingService;
   readonly http: HttpService;
   /** Foreground and background, for the platform server's pings. */
   readonly appLifecycle: AppLifecycleService;
+  /** The native "ringtone_set" channel and the files it is handed. */
+  readonly ringtone: { readonly channel: RingtoneChannel; readonly storage: RingtoneStorage };
 }

@@ -1,0 +1,123 @@
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Portal, Snackbar, Text } from 'react-native-paper';
+import type { AudioPlayerActivity } from '../app/config';
+import { materialGlyphOf, MaterialIcon } from '../app/icons';
+import type { Run } from '../app/run';
+import { themeOf } from '../app/theme';
+import { argbToCss } from '../lib/color';
+import type { ActionContext, AppBarAction } from '../screens/ActivityPage';
+import { RingtoneSetter } from './RingtoneSetter';
+import { _RingtoneKind, offeredKinds, RINGTONE_KIND_INFO, ringtoneKindText } from './ringtoneKind';
+import { setCurrentTrackAs, type PlayerTracks, type SetAsDeps, type SnackbarVariant } from './setCurrentTrackAs';
+
+const SINGLE_GLYPH = 0xe4a9;
+const CHOICE_GLYPH = 0xee3b;
+const SNACKBAR_MS = 4000;
+
+function depsFor(run: Run, playerState: () => PlayerTracks, show: SetAsDeps['snackbar']['show']): SetAsDeps {
+  const { channel, storage } = run.services.ringtone;
+  return {
+    setter: new RingtoneSetter(channel, storage, (url) => fetch(url)),
+    storage,
+    logs: run.services.logs,
+    snackbar: { show },
+    playerState,
+  };
+}
+
+function SetAsControl(props: { run: Run; activity: AudioPlayerActivity; playerState: () => PlayerTracks; iconColor: string }) {
+  const { run, activity, playerState, iconColor } = props;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [snack, setSnack] = useState<{ message: string; variant: SnackbarVariant; id: number } | null>(null);
+  const kinds = offeredKinds(activity);
+  const deps = useMemo(
+    () => depsFor(run, playerState, (message, variant) => setSnack((s) => ({ message, variant, id: (s?.id ?? 0) + 1 }))),
+    [run, playerState],
+  );
+  const theme = themeOf(run.themes, activity.theme, run.config.theme);
+  const choose = (kind: _RingtoneKind) => {
+    setMenuOpen(false);
+    setCurrentTrackAs(deps, kind);
+  };
+  const icon = (codePoint: number, color: string) =>
+    function Glyph({ size }: { size: number }) {
+      return <MaterialIcon name={materialGlyphOf(codePoint)} size={size} color={color} />;
+    };
+
+  const control =
+    kinds.length === 1 ? (
+      <IconButton icon={icon(SINGLE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => choose(_RingtoneKind.ringtone)} />
+    ) : (
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.surface) }}
+        anchor={
+          <IconButton icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen(true)} />
+        }
+      >
+        {kinds.map((kind) => (
+          <Menu.Item
+            key={kind}
+            style={styles.entry}
+            leadingIcon={icon(RINGTONE_KIND_INFO[kind].iconCodePoint, argbToCss(theme.colorScheme.onSurface))}
+            title={RINGTONE_KIND_INFO[kind].menuText}
+            titleStyle={{ color: argbToCss(theme.colorScheme.onSurface) }}
+            testID={`player.setAs.${ringtoneKindText(kind).split('.')[1]}`}
+            onPress={() => choose(kind)}
+          />
+        ))}
+      </Menu>
+    );
+
+  const error = snack?.variant === 'error';
+  return (
+    <View>
+      {control}
+      <Portal>
+        <Snackbar
+          key={snack?.id}
+          visible={snack !== null}
+          duration={SNACKBAR_MS}
+          onDismiss={() => setSnack(null)}
+          testID="player.setAs.snackbar"
+          style={error ? { backgroundColor: argbToCss(theme.errorColor) } : undefined}
+        >
+          <Text
+            style={
+              error
+                ? { color: argbToCss(theme.colorScheme.onError), fontSize: theme.textTheme.subtitle1.fontSize, fontFamily: run.services.fonts.fontFamily({ family: 'Roboto', weight: 300, italic: false }) }
+                : { color: '#FFFFFF' }
+            }
+          >
+            {snack?.message ?? ''}
+          </Text>
+        </Snackbar>
+      </Portal>
+    </View>
+  );
+}
+
+/**
+ * "Set as...": a menu of the offered kinds, or a single ringtone button when the activity offers
+ * nothing else. `playerState` reads the player's loaded tracks and current index at tap time.
+ */
+export function setAsAction(run: Run, activity: AudioPlayerActivity, playerState: () => PlayerTracks): AppBarAction {
+  const kinds = offeredKinds(activity);
+  const theme = themeOf(run.themes, activity.theme, run.config.theme);
+  const iconColor = argbToCss(theme.appBarTheme.actionsIconTheme.color);
+  return {
+    key: 'setAs',
+    label: kinds.length === 1 ? RINGTONE_KIND_INFO[_RingtoneKind.ringtone].menuText : 'Set as...',
+    renderControl: () => <SetAsControl key="setAs" run={run} activity={activity} playerState={playerState} iconColor={iconColor} />,
+    onOverflowSelect: (_ctx: ActionContext) => {
+      // The choice form's overflow entry only opens its own menu; the single form sets the ringtone.
+      if (kinds.length === 1) setCurrentTrackAs(depsFor(run, playerState, () => undefined), _RingtoneKind.ringtone);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  entry: { height: 48 },
+});
