@@ -11,6 +11,9 @@ import { RoutePage } from './pages';
 import { toUiThemes } from './paperTheme';
 import type { Run } from './run';
 import { argbToCss } from '../lib/color';
+import { RatePromptDialog } from '../engagement/RatePromptDialog';
+import { TERMS_SCREEN, TermsScreen } from '../screens/AboutPage';
+import { PhoneColumn } from '../screens/PhoneColumn';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -18,7 +21,12 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 export function linkingFor(routes: readonly RouteConfig[]): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
-    config: { screens: Object.fromEntries(routes.map((r) => [r.activity.route, r.activity.route.slice(1)])) },
+    config: {
+      screens: {
+        ...Object.fromEntries(routes.map((r) => [r.activity.route, r.activity.route.slice(1)])),
+        [TERMS_SCREEN]: TERMS_SCREEN.slice(1),
+      },
+    },
   };
 }
 
@@ -53,6 +61,7 @@ export function RootApp({ run }: { run: Run }) {
           theme={themes.paper}
           settings={{ icon: (p) => <MaterialIcon name={p.name as MaterialIconName} size={p.size} color={p.color} /> }}
         >
+          <PhoneColumn>
           <NavigationContainer
             ref={navigationRef}
             theme={themes.navigation}
@@ -69,8 +78,11 @@ export function RootApp({ run }: { run: Run }) {
               {config.routes.map((r) => (
                 <Stack.Screen key={r.activity.route} name={r.activity.route} component={RouteScreen} />
               ))}
+              <Stack.Screen name={TERMS_SCREEN} component={TermsScreen} />
             </Stack.Navigator>
           </NavigationContainer>
+          </PhoneColumn>
+          <RatePromptDialog />
         </PaperProvider>
       </SafeAreaProvider>
     </RunProvider>

@@ -62,7 +62,8 @@ describe('search stores', () => {
 
   it('closing blurs the field and emits only on a change', () => {
     const focus = { focus: jest.fn(), blur: jest.fn() };
-    const bar = new SearchBarStore(focus);
+    const bar = new SearchBarStore();
+    bar.focusNode.attach(focus);
     const seen: string[] = [];
     bar.subscribe((s) => seen.push(s.kind));
     bar.close();

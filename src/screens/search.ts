@@ -8,12 +8,26 @@ export interface FocusNode {
   blur(): void;
 }
 
+/** The focus of the search field, attached once the field is mounted. */
+export class TextFieldFocus implements FocusNode {
+  private input: FocusNode | null = null;
+  attach(input: FocusNode | null): void {
+    this.input = input;
+  }
+  focus(): void {
+    this.input?.focus();
+  }
+  blur(): void {
+    this.input?.blur();
+  }
+}
+
 export type SearchBarState =
   | { readonly kind: 'closed'; readonly focusNode: FocusNode }
   | { readonly kind: 'open'; readonly focusNode: FocusNode };
 
 export class SearchBarStore extends Store<SearchBarState> {
-  constructor(readonly focusNode: FocusNode) {
+  constructor(readonly focusNode: TextFieldFocus = new TextFieldFocus()) {
     super({ kind: 'closed', focusNode });
   }
   get isOpen(): boolean {

@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const START = '/dashboard_1624266211_52bb675663';
+const MAIN = '/dashboard_1624270033_2ddcc87e5e';
+const PLAYER = '/audioplayer_1645607361_7f71eb5f76';
+const PRIVACY = 'https://orbetta.app/privacy/zemlo';
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+
+// No consent form and no interstitials in the way: these scenarios are about the shell screens.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lumetta.webAds', JSON.stringify({ interstitial: 'fail', consent: 'skip' })));
+});
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+async function openMain(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard.start')).toBeVisible();
+  await page.getByTestId(`dashboard.card.${MAIN}`).click();
+  await expect(page).toHaveURL(new RegExp(`${MAIN}$`));
+  await expect(page.getByTestId('dashboard.main')).toBeVisible();
+}
+
+test('start page -> main dashboard -> a player through its card, and back', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`${START}$`));
+  await expect(page.getByTestId('dashboard.start')).toBeVisible();
+  await expect(page.getByTestId('appbar')).toHaveCount(0);
+  await shot(page, 'start-page');
+
+  await page.getByTestId(`dashboard.card.${MAIN}`).click();
+  const main = page.getByTestId('dashboard.main');
+  await expect(main.getByTestId('dashboard.grid')).toBeVisible();
+  await expect(main.getByRole('button', { name: 'LUMETTA' })).toHaveCount(21);
+  await expect(main.getByRole('link', { name: 'Google Play' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'main-dashboard');
+
+  await page.getByTestId(`dashboard.card.${PLAYER}`).click();
+  await expect(page).toHaveURL(new RegExp(`${PLAYER}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${MAIN}$`));
+  await expect(page.getByTestId('dashboard.main')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('drawer: an item opens its page, and back returns with the drawer closed', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openMain(page);
+  await page.getByLabel('Open menu').click();
+  const drawer = page.getByTestId('drawer');
+  await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('drawer.list').getByRole('button')).toHaveCount(23);
+  await expect(page.getByTestId('drawer.about')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'drawer');
+
+  await page.getByTestId(`drawer.item.${PLAYER}`).click();
+  await expect(page).toHaveURL(new RegExp(`${PLAYER}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${MAIN}$`));
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+
+  // The browser's back closes an open drawer before it leaves the page.
+  await page.getByLabel('Open menu').click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${MAIN}$`));
+  expect(errors).toEqual([]);
+});
+
+test('search lists matches, says when nothing matches, and a result opens its page', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openMain(page);
+  await page.getByLabel('Search', { exact: true }).first().click();
+  const field = page.getByTestId('search.field');
+  await expect(field).toBeFocused();
+  await field.fill('player');
+  const results = page.getByTestId('search.results');
+  await expect(results.getByRole('button', { name: 'LUMETTA' })).toHaveCount(21);
+  await page.waitForTimeout(300);
+  await shot(page, 'search-results');
+
+  await field.fill('zzzzqqqqxxxx');
+  await expect(page.getByText('No matches found')).toBeVisible();
+  await page.getByLabel('Close search').click();
+  await expect(page.getByText('No matches found')).toBeHidden();
+  await expect(page.getByTestId('dashboard.main').getByTestId('dashboard.grid')).toBeVisible();
+
+  await page.getByLabel('Search', { exact: true }).first().click();
+  await page.getByTestId('search.field').fill('marimba');
+  await page.getByTestId('search.results').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/audioplayer_/);
+  expect(errors).toEqual([]);
+});
+
+test('about shows the version line and the terms page falls back to the local error page', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.route(`${PRIVACY}**`, (route) => route.abort('internetdisconnected'));
+  await openMain(page);
+  await page.getByLabel('About', { exact: true }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page.getByText('VERSION 2.6.1 / 1.0.0')).toBeVisible();
+  await expect(page.getByText("DEVELOPER'S PAGE (AD)")).toBeVisible();
+  await expect(page.getByTestId('page./about').getByLabel('About', { exact: true })).toHaveCount(0);
+  await shot(page, 'about');
+
+  await page.getByText('Terms & Conditions').click();
+  await expect(page.getByTestId('webpage.error')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="webpage.error"]').getByText('This page could not be loaded.')).toBeVisible();
+  await shot(page, 'terms-error');
+  await page.getByLabel('Back').locator('visible=true').click();
+  await expect(page).toHaveURL(/\/about$/);
+  expect(errors).toEqual([]);
+});
+
+test('the rate dialog appears when the stored minimum date has passed', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
+  });
+  await page.goto('/');
+  await expect(page.getByText('Rate app')).toBeVisible();
+  await expect(page.getByText('RATE', { exact: true })).toBeVisible();
+  await shot(page, 'rate-dialog');
+  await page.getByText('MAYBE LATER').click();
+  await expect(page.getByText('Rate app')).toHaveCount(0);
+  const next = await page.evaluate(() => JSON.parse(localStorage.getItem('rateApp_minimumDate') ?? 'null'));
+  expect(next).toBeGreaterThan(Date.now() + 86_400_000);
+});

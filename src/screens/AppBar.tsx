@@ -1,0 +1,120 @@
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRun, useScreenNavigator } from '../app/context';
+import { MaterialIcon } from '../app/icons';
+import { alpha, argbToCss } from '../lib/color';
+import type { ActionContext, AppBarAction } from './ActivityPage';
+import { splitActions } from './appBarActions';
+import { usePageFrame } from './pageContext';
+import { SearchBar } from './SearchBar';
+import { textStyleOf } from './textStyles';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export type LeadingControl = 'menu' | 'back' | null;
+
+/** The app bar of a page: leading control, title, search, the actions with their overflow rule, and the search bar over it. */
+export function AppBar(props: { actions: readonly AppBarAction[]; leading: LeadingControl; showTitle: boolean }) {
+  const run = useRun();
+  const navigator = useScreenNavigator();
+  const { activity, theme, openDrawer, searchBar } = usePageFrame();
+  const insets = useSafeAreaInsets();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const bar = theme.appBarTheme;
+  const barColor = bar.backgroundColor;
+  const iconColor = argbToCss(bar.iconTheme.color);
+  const elevated = alpha(barColor) === 1;
+  const ctx: ActionContext = { run, navigator };
+  const { controls, overflow } = splitActions(props.actions);
+  const height = TOOLBAR_HEIGHT + insets.top;
+
+  return (
+    <View
+      testID="appbar"
+      style={[styles.bar, { height, paddingTop: insets.top, backgroundColor: argbToCss(barColor) }, elevated ? styles.elevated : null]}
+    >
+      <View style={styles.toolbar}>
+        {props.leading === 'menu' ? (
+          <IconButton
+            icon={() => <MaterialIcon name="menu" size={24} color={iconColor} />}
+            accessibilityLabel="Open menu"
+            testID="appbar.menu"
+            onPress={() => openDrawer?.()}
+          />
+        ) : props.leading === 'back' ? (
+          <IconButton
+            icon={() => <MaterialIcon name="arrow-back" size={24} color={iconColor} />}
+            accessibilityLabel="Back"
+            testID="appbar.back"
+            onPress={() => navigator.pop()}
+          />
+        ) : null}
+        <View style={[styles.titleBox, { marginLeft: props.leading ? 16 - 4 : 16 }]}>
+          {props.showTitle ? (
+            <Text numberOfLines={1} accessibilityRole="header" style={textStyleOf(run.services.fonts, bar.titleTextStyle)}>
+              {activity.title}
+            </Text>
+          ) : null}
+        </View>
+        <IconButton
+          icon={() => <MaterialIcon name="search" size={24} color={iconColor} />}
+          style={styles.action}
+          accessibilityLabel="Search"
+          testID="appbar.search"
+          onPress={() => searchBar.open()}
+        />
+        {controls.map((a) => (
+          <React.Fragment key={a.key}>{a.renderControl(ctx)}</React.Fragment>
+        ))}
+        {overflow.length > 0 ? (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
+            anchor={
+              <IconButton
+                icon={() => <MaterialIcon name="more-vert" size={24} color={iconColor} />}
+                style={styles.action}
+                accessibilityLabel="More options"
+                testID="appbar.overflow"
+                onPress={() => setMenuOpen(true)}
+              />
+            }
+          >
+            {overflow.map((a) => (
+              <TouchableRipple
+                key={a.key}
+                testID={`appbar.overflow.${a.key}`}
+                accessibilityRole="menuitem"
+                style={styles.entry}
+                onPress={() => {
+                  setMenuOpen(false);
+                  a.onOverflowSelect(ctx);
+                }}
+              >
+                <Text style={[styles.entryText, { color: argbToCss(theme.colorScheme.onBackground) }]}>{a.label}</Text>
+              </TouchableRipple>
+            ))}
+          </Menu>
+        ) : null}
+      </View>
+      <SearchBar height={height} topInset={insets.top} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  elevated: Platform.select({
+    web: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.28)' },
+    default: { elevation: 4, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.28)' },
+  }) as object,
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBox: { flex: 1, minWidth: 0 },
+  action: { margin: 8 },
+  entry: { height: 48, minWidth: 160, justifyContent: 'center', paddingHorizontal: 16 },
+  entryText: { fontSize: 16 },
+});

@@ -1,0 +1,128 @@
+import React from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { assetModule } from '../app/appConfig';
+import type { DashboardButton, EdgeInsets, LinkCard, NativeAdCard, ShapeConfig, TitleGroupComponent } from '../app/config';
+import { useRun, useScreenNavigator } from '../app/context';
+import type { ThemeRecord } from '../app/theme';
+import { argbToCss } from '../lib/color';
+import { openExternalLink } from './links';
+import { textStyleOf } from './textStyles';
+
+const CAPTION_COLOR = 0x00f1f7f5;
+
+function frameStyle(margin: EdgeInsets, shape: ShapeConfig, color: number): ViewStyle {
+  return {
+    flex: 1,
+    marginLeft: margin.left,
+    marginTop: margin.top,
+    marginRight: margin.right,
+    marginBottom: margin.bottom,
+    backgroundColor: argbToCss(color),
+    borderRadius: shape.borderRadius,
+    borderWidth: shape.border && shape.border.style === 'solid' ? shape.border.width : 0,
+    borderColor: shape.border ? argbToCss(shape.border.color) : 'transparent',
+    overflow: 'hidden',
+  };
+}
+
+export function Heading({ component, theme }: { component: TitleGroupComponent; theme: ThemeRecord }) {
+  const fonts = useRun().services.fonts;
+  const { insets } = component;
+  return (
+    <View style={{ paddingLeft: insets.left, paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom }}>
+      <Text accessibilityRole="header" style={textStyleOf(fonts, component.titleStyle ?? theme.textTheme.subtitle1)}>
+        {component.text}
+      </Text>
+    </View>
+  );
+}
+
+/** An image card with its caption box; a transparent text style keeps its space but does not show. */
+function Card(props: {
+  card: DashboardButton | LinkCard;
+  theme: ThemeRecord;
+  label: string;
+  testID: string;
+  role: 'button' | 'link';
+  onPress(): void;
+}) {
+  const { card, theme } = props;
+  const fonts = useRun().services.fonts;
+  const onSurface = theme.colorScheme.onSurface;
+  return (
+    <View style={frameStyle(card.margin, card.shape, card.color)}>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole={props.role}
+        accessibilityLabel={props.label}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', foreground: true }}
+        onPress={props.onPress}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.cardFace,
+          Platform.OS !== 'android' && pressed ? styles.pressed : null,
+          hovered ? styles.hovered : null,
+        ]}
+      >
+        {card.image ? <Image source={assetModule(card.image)} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        <View style={styles.caption}>
+          <Text style={textStyleOf(fonts, card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface })}>{card.title}</Text>
+          <View style={styles.captionGap} />
+          <Text style={textStyleOf(fonts, card.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface })}>{card.subtitle}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export function ButtonCard({ card, theme }: { card: DashboardButton; theme: ThemeRecord }) {
+  const run = useRun();
+  const navigator = useScreenNavigator();
+  return (
+    <Card
+      card={card}
+      theme={theme}
+      role="button"
+      label={card.target.title}
+      testID={`dashboard.card.${card.target.route}`}
+      onPress={() => void run.launcher.openActivity(navigator, card.target).catch(run.reportError)}
+    />
+  );
+}
+
+export function LinkCardView({ card, theme, index }: { card: LinkCard; theme: ThemeRecord; index: number }) {
+  const run = useRun();
+  return (
+    <Card
+      card={card}
+      theme={theme}
+      role="link"
+      label={card.title}
+      testID={`dashboard.link.${index}`}
+      onPress={() => void openExternalLink(run.services.linking, card.url).catch(run.reportError)}
+    />
+  );
+}
+
+export function NativeAdCardView({ card, onRemove }: { card: NativeAdCard; onRemove(): void }) {
+  return (
+    <View style={frameStyle(card.margin, card.shape, card.color)} testID="dashboard.nativeAd">
+      <NativeAdSlot card={card} onRemove={onRemove} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardFace: { flex: 1, justifyContent: 'flex-end' },
+  pressed: { opacity: 0.8 },
+  hovered: { opacity: 0.92 },
+  caption: {
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    backgroundColor: argbToCss(CAPTION_COLOR),
+  },
+  captionGap: { height: 2.5 },
+});

@@ -1,0 +1,171 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ActivityConfig, DrawerConfig, DrawerEntry } from '../app/config';
+import { ActivityIcon, MaterialIcon } from '../app/icons';
+import type { ThemeRecord } from '../app/theme';
+import { useRun } from '../app/context';
+import { argbToCss, withOpacity } from '../lib/color';
+import { textStyleOf } from './textStyles';
+
+const SLIDE_MS = 250;
+const ICON_SIZE = 24;
+
+export interface DrawerProps {
+  config: DrawerConfig;
+  theme: ThemeRecord;
+  open: boolean;
+  /** Width of the page the drawer slides over. */
+  pageWidth: number;
+  onClose(): void;
+  onOpenActivity(activity: ActivityConfig): void;
+  onOpenAbout(): void;
+}
+
+/** The navigation drawer: a panel sliding in from the start edge over a dimmed page. */
+export function Drawer(props: DrawerProps) {
+  const run = useRun();
+  const insets = useSafeAreaInsets();
+  const { theme, open } = props;
+  const cs = theme.colorScheme;
+  const width = Math.min(304, Math.max(0, props.pageWidth - 56));
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Whether the last finished slide ended closed: the panel stays until it has slid out.
+  const [settledClosed, setSettledClosed] = useState(!open);
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start(
+      ({ finished }) => finished && setSettledClosed(!open),
+    );
+  }, [open, progress]);
+
+  if (!open && settledClosed) return null;
+  const fonts = run.services.fonts;
+  const onColor = argbToCss(cs.onBackground);
+  const iconColor = argbToCss(theme.iconTheme.color);
+  const dividerColor = argbToCss(withOpacity(cs.onBackground, 0.24));
+  const regular = fonts.fontFamily({ family: 'Roboto', weight: 400, italic: false });
+
+  const entry = (e: DrawerEntry, i: number) => {
+    if (e.kind === 'Divider') {
+      return (
+        <View key={i} style={{ height: e.height, justifyContent: 'center' }}>
+          <View style={{ height: e.thickness, marginLeft: e.indent, backgroundColor: dividerColor }} />
+        </View>
+      );
+    }
+    const a = e.activity;
+    return (
+      <Tile
+        key={i}
+        testID={`drawer.item.${a.route}`}
+        label={a.title}
+        icon={<ActivityIcon spec={a.icon} size={ICON_SIZE} color={iconColor} />}
+        title={a.title}
+        subtitle={e.showSubtitle ? a.subtitle : null}
+        titleStyle={{ color: onColor, fontFamily: regular }}
+        subtitleStyle={{ ...textStyleOf(fonts, theme.textTheme.bodyText2), color: argbToCss(withOpacity(cs.onBackground, 0.8)) }}
+        onPress={() => props.onOpenActivity(a)}
+      />
+    );
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="drawer">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="Close menu" testID="drawer.scrim" />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        style={[
+          styles.panel,
+          {
+            width,
+            backgroundColor: argbToCss(theme.canvasColor),
+            transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
+          },
+        ]}
+      >
+        <View
+          style={[styles.header, { backgroundColor: argbToCss(cs.primary), paddingTop: 16 + insets.top }]}
+          testID="drawer.header"
+        >
+          <Text style={textStyleOf(fonts, theme.primaryTextTheme.headline5)}>{props.config.title}</Text>
+          <Text style={textStyleOf(fonts, theme.primaryTextTheme.subtitle1)}>{props.config.subtitle}</Text>
+        </View>
+        <ScrollView style={styles.list} testID="drawer.list">
+          {props.config.entries.map(entry)}
+        </ScrollView>
+        <View style={{ height: 0.4, backgroundColor: onColor }} />
+        <View style={{ paddingBottom: insets.bottom }}>
+          <Tile
+            testID="drawer.about"
+            label="About"
+            icon={<MaterialIcon name="info-outline" size={ICON_SIZE} color={iconColor} />}
+            title="About"
+            subtitle={null}
+            titleStyle={{ color: onColor, fontFamily: regular }}
+            subtitleStyle={{}}
+            onPress={props.onOpenAbout}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function Tile(props: {
+  testID: string;
+  label: string;
+  icon: React.ReactNode;
+  title: string;
+  subtitle: string | null;
+  titleStyle: object;
+  subtitleStyle: object;
+  onPress(): void;
+}) {
+  return (
+    <TouchableRipple
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      rippleColor="rgba(255, 255, 255, 0.18)"
+      style={[styles.tile, props.subtitle !== null ? styles.tileTwoLines : null]}
+      onPress={props.onPress}
+    >
+      <View style={styles.tileRow}>
+        <View style={styles.leading}>{props.icon}</View>
+        <View style={styles.tileTexts}>
+          <Text numberOfLines={1} style={[styles.tileTitle, props.titleStyle]}>
+            {props.title}
+          </Text>
+          {props.subtitle !== null ? (
+            <Text numberOfLines={1} style={props.subtitleStyle}>
+              {props.subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    ...(Platform.OS === 'web' ? { boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.4)' } : { elevation: 16 }),
+  } as object,
+  header: { marginBottom: 8, paddingLeft: 16, paddingRight: 16, paddingBottom: 8, minHeight: 120, justifyContent: 'flex-end' },
+  list: { flex: 1 },
+  tile: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  tileTwoLines: { minHeight: 64 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  leading: { minWidth: ICON_SIZE + 5, marginRight: 24, alignItems: 'flex-start' },
+  tileTexts: { flex: 1, minWidth: 0 },
+  tileTitle: { fontSize: 16 },
+});

@@ -1,0 +1,13 @@
+import React from 'react';
+import type { ActivityConfig } from '../app/config';
+import { ActivityPage } from './ActivityPage';
+import { WebContent } from './WebContent';
+
+/** A URL shown inside the app, framed like an activity page. */
+export function InAppWebPage({ url, activity }: { url: string; activity: ActivityConfig }) {
+  return (
+    <ActivityPage activity={activity}>
+      <WebContent url={url} />
+    </ActivityPage>
+  );
+}

@@ -1,0 +1,105 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BannerStrip } from '../ads/BannerStrip';
+import { assetModule } from '../app/appConfig';
+import type { ActivityConfig } from '../app/config';
+import { useRun, useScreenNavigator } from '../app/context';
+import { themeOf } from '../app/theme';
+import { argbToCss } from '../lib/color';
+import { useStore } from '../lib/store';
+import { ABOUT_ROUTE } from './appBarActions';
+import { Drawer } from './Drawer';
+import { PageContext, type PageFrameContext } from './pageContext';
+import { SearchBarStore, SearchResultsStore } from './search';
+
+/**
+ * The frame every page sits in: page theme, background, drawer, the content area with the page's
+ * search stores, and the bottom area with the banner strip and the (empty) tab strip.
+ */
+export function PageFrame(props: { activity: ActivityConfig; testID?: string; children: React.ReactNode }) {
+  const { activity } = props;
+  const run = useRun();
+  const navigator = useScreenNavigator();
+  const insets = useSafeAreaInsets();
+  const theme = themeOf(run.themes, activity.theme, run.config.theme);
+  const [searchBar] = useState(() => new SearchBarStore());
+  const [searchResults] = useState(() => new SearchResultsStore(run.config));
+  const hasDrawer = activity.layout === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
+
+  // After every build the rate prompt decides whether to ask.
+  useEffect(() => {
+    run.ratePrompt.maybeShow();
+  });
+
+  const closeOverlay = useCallback(() => {
+    if (searchBar.isOpen) searchBar.close();
+    else setDrawerOpen(false);
+  }, [searchBar]);
+
+  // Back closes an open search bar or drawer before it leaves the page.
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android' || (!drawerOpen && !searchOpen)) return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        closeOverlay();
+        return true;
+      });
+      return () => sub.remove();
+    }, [closeOverlay, drawerOpen, searchOpen]),
+  );
+  usePreventRemove(Platform.OS !== 'android' && (drawerOpen || searchOpen), closeOverlay);
+
+  const context: PageFrameContext = useMemo(
+    () => ({ activity, theme, searchBar, searchResults, openDrawer: hasDrawer ? () => setDrawerOpen(true) : null }),
+    [activity, theme, searchBar, searchResults, hasDrawer],
+  );
+
+  return (
+    <PageContext.Provider value={context}>
+      <View
+        testID={props.testID}
+        style={[styles.page, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {activity.backgroundImage ? (
+          <Image source={assetModule(activity.backgroundImage)} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+        ) : null}
+        <View style={styles.content}>{props.children}</View>
+        <View style={{ paddingBottom: insets.bottom }}>
+          {activity.bannerAdsEnabled ? <BannerStrip activity={activity} /> : null}
+          <View style={styles.tabStrip} testID="page.tabs" />
+        </View>
+        {hasDrawer ? (
+          <Drawer
+            config={run.config.drawer}
+            theme={theme}
+            open={drawerOpen}
+            pageWidth={width}
+            onClose={() => setDrawerOpen(false)}
+            onOpenActivity={(a) =>
+              void run.launcher
+                .openActivityFromDrawer({ push: (name) => navigator.push(name), pop: () => setDrawerOpen(false) }, a)
+                .catch(run.reportError)
+            }
+            onOpenAbout={() => {
+              setDrawerOpen(false);
+              navigator.push(ABOUT_ROUTE);
+            }}
+          />
+        ) : null}
+      </View>
+    </PageContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  // Tabs would sit here with 8 around them; this build defines none.
+  tabStrip: { flexDirection: 'row', margin: 8 },
+});

@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { dashboardItems, type DashboardActivity, type DashboardComponent } from '../app/config';
+import { useAppConfig } from '../app/context';
+import type { ThemeRecord } from '../app/theme';
+import { ButtonCard, Heading, LinkCardView, NativeAdCardView } from './DashboardCards';
+import { layoutStaggeredGrid } from './gridLayout';
+
+interface GridItem {
+  /** Position in the activity's item list; stays with the item when others are removed. */
+  readonly index: number;
+  readonly component: DashboardComponent;
+}
+
+/** The dashboard's staggered grid; a failed native ad card is dropped and the grid laid out again. */
+export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity; theme: ThemeRecord }) {
+  const config = useAppConfig();
+  const [items, setItems] = useState<GridItem[]>(() =>
+    dashboardItems(config, activity).flatMap((component, index) => (component ? [{ index, component }] : [])),
+  );
+  const [width, setWidth] = useState(0);
+  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
+  const layout = layoutStaggeredGrid(
+    items.map((i) => i.component.tile),
+    activity.columns,
+    width,
+    items.map((i) => measured.get(i.index)),
+  );
+  const remove = (index: number) => setItems((list) => list.filter((i) => i.index !== index));
+
+  return (
+    <View testID="dashboard.grid" style={{ height: layout.height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0
+        ? layout.tiles.map((t) => {
+            const { index, component } = items[t.index];
+            const contentHeight = component.tile.mainCells === null;
+            return (
+              <View
+                key={index}
+                testID={`dashboard.card.${index}`}
+                style={[
+                  styles.tile,
+                  { left: t.column * layout.cellSize, top: t.top, width: t.span * layout.cellSize },
+                  contentHeight ? null : { height: t.height },
+                ]}
+                onLayout={
+                  contentHeight
+                    ? (e) => {
+                        const h = e.nativeEvent.layout.height;
+                        setMeasured((m) => (m.get(index) === h ? m : new Map(m).set(index, h)));
+                      }
+                    : undefined
+                }
+              >
+                <Tile component={component} theme={theme} index={index} onRemove={() => remove(index)} />
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+function Tile(props: { component: DashboardComponent; theme: ThemeRecord; index: number; onRemove(): void }) {
+  const { component: c, theme } = props;
+  switch (c.kind) {
+    case 'TitleGroupComponent':
+      return <Heading component={c} theme={theme} />;
+    case 'DashboardButton':
+      return <ButtonCard card={c} theme={theme} />;
+    case 'LinkCard':
+      return <LinkCardView card={c} theme={theme} index={props.index} />;
+    case 'NativeAdCard':
+      return <NativeAdCardView card={c} onRemove={props.onRemove} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  tile: { position: 'absolute' },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { IconButton } from 'react-native-paper';
+import type { ActivityConfig } from '../app/config';
+import { MaterialIcon } from '../app/icons';
+import type { ActionContext, AppBarAction } from './ActivityPage';
+
+export const ABOUT_ROUTE = '/about';
+const MAX_CONTROLS = 3;
+
+/** Opens the about page; the control carries the info glyph. */
+export function aboutAction(iconColor: string): AppBarAction {
+  const open = (ctx: ActionContext) => ctx.navigator.push(ABOUT_ROUTE);
+  return {
+    key: 'about',
+    label: 'About',
+    renderControl: (ctx) => (
+      <IconButton
+        key="about"
+        icon={() => <MaterialIcon name="info-outline" size={24} color={iconColor} />}
+        style={{ margin: 8 }}
+        accessibilityLabel="About"
+        testID="appbar.about"
+        onPress={() => open(ctx)}
+      />
+    ),
+    onOverflowSelect: open,
+  };
+}
+
+/** The page's actions in order: the page's own, the activity's, then About on every page but about. */
+export function pageActions(activity: ActivityConfig, leading: readonly AppBarAction[], about: AppBarAction): AppBarAction[] {
+  // This build's definition names no actions of its own kinds, so only the page's and About remain.
+  const actions = [...leading];
+  if (activity.route !== ABOUT_ROUTE) actions.push(about);
+  return actions;
+}
+
+/** More than 3 actions: the first 2 as controls and the rest in the overflow menu. */
+export function splitActions<T>(actions: readonly T[]): { controls: T[]; overflow: T[] } {
+  if (actions.length <= MAX_CONTROLS) return { controls: [...actions], overflow: [] };
+  return { controls: actions.slice(0, MAX_CONTROLS - 1), overflow: actions.slice(MAX_CONTROLS - 1) };
+}

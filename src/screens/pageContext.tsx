@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { ActivityConfig } from '../app/config';
+import type { ThemeRecord } from '../app/theme';
+import type { SearchBarStore, SearchResultsStore } from './search';
+
+/** What a page frame gives the pieces built inside it. */
+export interface PageFrameContext {
+  readonly activity: ActivityConfig;
+  readonly theme: ThemeRecord;
+  readonly searchBar: SearchBarStore;
+  readonly searchResults: SearchResultsStore;
+  /** Null on pages without a drawer. */
+  readonly openDrawer: (() => void) | null;
+}
+
+export const PageContext = createContext<PageFrameContext | null>(null);
+
+export function usePageFrame(): PageFrameContext {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePageFrame must be used inside a page frame');
+  return page;
+}
