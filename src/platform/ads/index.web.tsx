@@ -2,7 +2,7 @@
 // as the "lumetta.webAds" setting says.
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { styleColorToCss } from './styleColor';
+import { readableOn, styleColorToCss } from './styleColor';
 import type {
   AdsService,
   AdSize,
@@ -162,6 +162,9 @@ function TestNativeCard({ styles: s }: { styles: NativeStyleOptions }) {
   const cta = s.callToActionStyle;
   return (
     <View testID="ads.native" accessibilityLabel="Test native ad" style={styles.native}>
+      <View style={styles.media}>
+        <Text style={styles.mediaText}>Test media</Text>
+      </View>
       <View style={styles.row}>
         <Text style={styles.badge}>Ad</Text>
         <Text style={[styles.headline, textStyle(s.headlineTextStyle)]} numberOfLines={2}>
@@ -177,7 +180,7 @@ function TestNativeCard({ styles: s }: { styles: NativeStyleOptions }) {
         <Text style={textStyle(s.priceTextStyle)}>Free</Text>
       </View>
       <View style={[styles.cta, { backgroundColor: cta.backgroundColor ? styleColorToCss(cta.backgroundColor) : undefined }]}>
-        <Text style={[styles.ctaText, textStyle(cta)]}>Install</Text>
+        <Text style={[styles.ctaText, { fontSize: cta.fontSize, color: readableOn(cta.color, cta.backgroundColor) }]}>Install</Text>
       </View>
     </View>
   );
@@ -242,7 +245,19 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  native: { flex: 1, alignSelf: 'stretch', padding: 12, gap: 6, justifyContent: 'center' },
+  native: { flex: 1, alignSelf: 'stretch', padding: 12, gap: 6 },
+  media: {
+    flex: 1,
+    minHeight: 60,
+    borderRadius: 4,
+    backgroundColor: 'rgba(249, 168, 37, 0.18)',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#f9a825',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mediaText: { color: '#f9a825', fontSize: 13, fontWeight: 'bold', letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headline: { flexShrink: 1, fontWeight: 'bold' },
   cta: { marginTop: 4, paddingVertical: 8, borderRadius: 4, alignItems: 'center' },

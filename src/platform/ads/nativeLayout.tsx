@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
-import { styleColorToCss } from './styleColor';
+import { readableOn, styleColorToCss } from './styleColor';
 import type { NativeStyleOptions, NativeTextStyle } from './types';
 
 export const NATIVE_FACTORY_ID = 'orbettaNativeAd';
@@ -50,7 +50,7 @@ function CardLayout({ ad, styles: s }: LayoutProps) {
         <Text
           style={[
             styles.cta,
-            textStyle(cta),
+            { fontSize: cta.fontSize, color: readableOn(cta.color, cta.backgroundColor) },
             { backgroundColor: cta.backgroundColor ? styleColorToCss(cta.backgroundColor) : undefined },
           ]}
         >
