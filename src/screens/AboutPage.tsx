@@ -49,6 +49,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
       <View style={styles.flex1} />
       <Button
         mode="outlined"
+        uppercase={false}
         textColor={argbToCss(onSurface)}
         style={[styles.developer, { borderColor: argbToCss(withOpacity(onSurface, 0.6)) }]}
         labelStyle={{ fontFamily: fonts.fontFamily({ family: 'Roboto', weight: 400, italic: false }), letterSpacing: 1 }}
@@ -64,6 +65,7 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
       <View style={styles.flex1} />
       <Button
         mode="text"
+        uppercase={false}
         textColor={argbToCss(onSurface)}
         testID="about.terms"
         labelStyle={[text('subtitle1'), styles.underline]}

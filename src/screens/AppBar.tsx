@@ -38,6 +38,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
       <View style={styles.toolbar}>
         {props.leading === 'menu' ? (
           <IconButton
+            containerColor="transparent"
             icon={() => <MaterialIcon name="menu" size={24} color={iconColor} />}
             accessibilityLabel="Open menu"
             testID="appbar.menu"
@@ -45,6 +46,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
           />
         ) : props.leading === 'back' ? (
           <IconButton
+            containerColor="transparent"
             icon={() => <MaterialIcon name="arrow-back" size={24} color={iconColor} />}
             accessibilityLabel="Back"
             testID="appbar.back"
@@ -59,6 +61,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
           ) : null}
         </View>
         <IconButton
+            containerColor="transparent"
           icon={() => <MaterialIcon name="search" size={24} color={iconColor} />}
           style={styles.action}
           accessibilityLabel="Search"
@@ -76,6 +79,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
             contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
             anchor={
               <IconButton
+            containerColor="transparent"
                 icon={() => <MaterialIcon name="more-vert" size={24} color={iconColor} />}
                 style={styles.action}
                 accessibilityLabel="More options"

@@ -64,7 +64,7 @@ function Card(props: {
           hovered ? styles.hovered : null,
         ]}
       >
-        {card.image ? <Image source={assetModule(card.image)} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        {card.image ? <Image source={assetModule(card.image)} style={styles.cover} resizeMode="cover" /> : null}
         <View style={styles.caption}>
           <Text style={textStyleOf(fonts, card.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface })}>{card.title}</Text>
           <View style={styles.captionGap} />
@@ -113,6 +113,8 @@ export function NativeAdCardView({ card, onRemove }: { card: NativeAdCard; onRem
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: the browser's image otherwise takes the picture's own size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cardFace: { flex: 1, justifyContent: 'flex-end' },
   pressed: { opacity: 0.8 },
   hovered: { opacity: 0.92 },

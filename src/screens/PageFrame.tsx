@@ -67,7 +67,7 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       >
         {activity.backgroundImage ? (
-          <Image source={assetModule(activity.backgroundImage)} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+          <Image source={assetModule(activity.backgroundImage)} style={styles.cover} resizeMode="cover" accessible={false} />
         ) : null}
         <View style={styles.content}>{props.children}</View>
         <View style={{ paddingBottom: insets.bottom }}>
@@ -98,6 +98,8 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: the browser's image otherwise takes the picture's own size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   // Tabs would sit here with 8 around them; this build defines none.

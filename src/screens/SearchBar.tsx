@@ -56,6 +56,7 @@ export function SearchBar(props: { height: number; topInset: number }) {
       >
         <View style={styles.row}>
           <IconButton
+            containerColor="transparent"
             icon={() => (
               <MaterialIcon name="arrow-back-ios" size={24} color={iconColor} style={I18nManager.isRTL ? styles.mirrored : null} />
             )}
@@ -88,6 +89,7 @@ export function SearchBar(props: { height: number; topInset: number }) {
             numberOfLines={1}
           />
           <IconButton
+            containerColor="transparent"
             icon={() => <MaterialIcon name="search" size={24} color={iconColor} />}
             style={styles.button}
             accessibilityLabel="Submit search"

@@ -15,6 +15,7 @@ export function aboutAction(iconColor: string): AppBarAction {
     label: 'About',
     renderControl: (ctx) => (
       <IconButton
+            containerColor="transparent"
         key="about"
         icon={() => <MaterialIcon name="info-outline" size={24} color={iconColor} />}
         style={{ margin: 8 }}

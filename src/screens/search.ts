@@ -8,14 +8,21 @@ export interface FocusNode {
   blur(): void;
 }
 
+/** A text input; the browser's also takes focus options. */
+export interface FocusableInput {
+  focus(options?: { preventScroll?: boolean }): void;
+  blur(): void;
+}
+
 /** The focus of the search field, attached once the field is mounted. */
 export class TextFieldFocus implements FocusNode {
-  private input: FocusNode | null = null;
-  attach(input: FocusNode | null): void {
+  private input: FocusableInput | null = null;
+  attach(input: FocusableInput | null): void {
     this.input = input;
   }
   focus(): void {
-    this.input?.focus();
+    // In the browser, focusing the still-collapsed field would scroll the page sideways.
+    this.input?.focus({ preventScroll: true });
   }
   blur(): void {
     this.input?.blur();
