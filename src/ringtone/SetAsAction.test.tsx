@@ -1,0 +1,41 @@
+import React from 'react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { AudioPlayerActivity } from '../app/config';
+import { fakeRun } from '../app/fakeRun';
+import { setAsAction } from './SetAsAction';
+
+const ID = 'asset:///downloaded_assets/audioplayer_1645607361_7f71eb5f76/file_1645607922365.mp3';
+
+function setup(flags: { setAsNotificationEnabled: boolean; setAsAlarmEnabled: boolean }) {
+  const run = fakeRun();
+  const player = run.config.routes.find((r) => r.kind === 'AudioPlayerRoute')!.activity as AudioPlayerActivity;
+  const activity = { ...player, ...flags };
+  run.services.ringtone.storage.assets.set(ID.slice(9), new Uint8Array([7]));
+  const action = setAsAction(run, activity, () => ({ tracks: [{ id: ID }], currentIndex: 0 }));
+  render(<PaperProvider>{action.renderControl({ run, navigator: { push: () => undefined, pop: () => undefined } })}</PaperProvider>);
+  return { run, action };
+}
+
+describe('SetAsAction', () => {
+  it('with neither flag is one button that sets the ringtone at once', async () => {
+    const { run, action } = setup({ setAsNotificationEnabled: false, setAsAlarmEnabled: false });
+    expect(action.label).toBe('Set as ringtone');
+    fireEvent.press(screen.getByLabelText('Set as...'));
+    await waitFor(() => expect(run.services.ringtone.channel.calls.map((c) => c.method)).toEqual(['setRingtone']));
+    expect(await screen.findByText('Ringtone set')).toBeTruthy();
+    expect(screen.queryByText('Set as alarm')).toBeNull();
+  });
+
+  it.each([
+    [{ setAsNotificationEnabled: false, setAsAlarmEnabled: true }, ['Set as ringtone', 'Set as alarm']],
+    [{ setAsNotificationEnabled: true, setAsAlarmEnabled: true }, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
+  ])('with %o offers %j, and a choice sets that kind', async (flags, entries) => {
+    const { run } = setup(flags);
+    fireEvent.press(screen.getByLabelText('Set as...'));
+    for (const e of entries) expect(await screen.findByText(e)).toBeTruthy();
+    fireEvent.press(screen.getByText('Set as alarm'));
+    await waitFor(() => expect(run.services.ringtone.channel.calls.map((c) => c.method)).toEqual(['setAlarm']));
+    expect(await screen.findByText('Alarm set')).toBeTruthy();
+  });
+});
