@@ -133,3 +133,29 @@ test('the rate dialog appears when the stored minimum date has passed', async ({
   const next = await page.evaluate(() => JSON.parse(localStorage.getItem('rateApp_minimumDate') ?? 'null'));
   expect(next).toBeGreaterThan(Date.now() + 86_400_000);
 });
+
+test('a failed native ad leaves the grid, the link card is last', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('lumetta.webAds', JSON.stringify({ interstitial: 'fail', consent: 'skip', native: 'fail' })),
+  );
+  await openMain(page);
+  const main = page.getByTestId('dashboard.main');
+  await expect(main.getByTestId('dashboard.nativeAd')).toHaveCount(0);
+  const link = main.getByRole('link', { name: 'Google Play' });
+  await link.scrollIntoViewIfNeeded();
+  const grid = await main.getByTestId('dashboard.grid').boundingBox();
+  const card = await link.boundingBox();
+  // The link card (with its 20 bottom margin) closes the grid.
+  expect(Math.round(card!.y + card!.height + 20)).toBe(Math.round(grid!.y + grid!.height));
+});
+
+test('a wide window keeps a phone-wide column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openMain(page);
+  const grid = await page.getByTestId('dashboard.main').getByTestId('dashboard.grid').boundingBox();
+  expect(grid!.width).toBeLessThanOrEqual(480);
+  expect(Math.round(grid!.x + grid!.width / 2)).toBe(640);
+  await page.getByTestId('dashboard.main').getByTestId('dashboard.nativeAd').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, 'wide-window');
+});
