@@ -93,6 +93,13 @@ test('search lists matches, says when nothing matches, and a result opens its pa
   await expect(page.getByText('No matches found')).toBeHidden();
   await expect(page.getByTestId('dashboard.main').getByTestId('dashboard.grid')).toBeVisible();
 
+  // The browser's back closes the open bar and stays on the page.
+  await page.getByLabel('Search', { exact: true }).first().click();
+  await page.getByTestId('search.field').fill('player');
+  await page.goBack();
+  await expect(page.getByTestId('search.results')).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`${MAIN}$`));
+
   await page.getByLabel('Search', { exact: true }).first().click();
   await page.getByTestId('search.field').fill('marimba');
   await page.getByTestId('search.results').getByRole('button').first().click();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerStrip } from '../ads/BannerStrip';
@@ -54,6 +54,16 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
   );
   usePreventRemove(Platform.OS !== 'android' && (drawerOpen || searchOpen), closeOverlay);
 
+  // A swipe from the start edge opens the drawer too.
+  const [edgeSwipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > 32) setDrawerOpen(true);
+      },
+    }),
+  );
+
   const context: PageFrameContext = useMemo(
     () => ({ activity, theme, searchBar, searchResults, openDrawer: hasDrawer ? () => setDrawerOpen(true) : null }),
     [activity, theme, searchBar, searchResults, hasDrawer],
@@ -74,6 +84,7 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
           {activity.bannerAdsEnabled ? <BannerStrip activity={activity} /> : null}
           <View style={styles.tabStrip} testID="page.tabs" />
         </View>
+        {hasDrawer && !drawerOpen ? <View style={styles.edge} {...edgeSwipe.panHandlers} /> : null}
         {hasDrawer ? (
           <Drawer
             config={run.config.drawer}
@@ -104,4 +115,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   // Tabs would sit here with 8 around them; this build defines none.
   tabStrip: { flexDirection: 'row', margin: 8 },
+  edge: { position: 'absolute', left: 0, top: 56, bottom: 0, width: 12 },
 });
