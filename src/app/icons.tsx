@@ -25,6 +25,7 @@ export const MATERIAL_GLYPHS = {
   'repeat-one': 0xe041,
   'queue-music': 0xe03d,
   timer: 0xe425,
+  'timer-off': 0xe426,
   notifications: 0xe7f4,
   alarm: 0xe855,
   'ring-volume': 0xe0d1,

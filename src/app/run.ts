@@ -3,6 +3,7 @@ import type { InterstitialManager } from '../ads/interstitials';
 import type { EventReporter } from '../analytics/eventReporter';
 import { ActivityLauncher, createEventLog, type LogAnalyticsEvent, type ScreenAnalyticsSink } from '../analytics/launcher';
 import { RatePromptController, type RatePrompt } from '../engagement/ratePrompt';
+import { AudioHandlerHolder } from '../audio/audioPlayerHandler';
 import type { AppConfig } from './config';
 import { NavigationStateStore } from './navigationState';
 import type { AppServices } from './services';
@@ -17,6 +18,7 @@ export interface Run {
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   readonly navigationState: NavigationStateStore;
   readonly ratePrompt: RatePrompt;
+  readonly audioHandlerHolder: AudioHandlerHolder;
   /** The guarded scope's handler: every uncaught failure ends here. */
   readonly reportError: (error: unknown) => void;
   screenAnalyticsSink?: ScreenAnalyticsSink;
@@ -48,6 +50,7 @@ export function createRun(config: AppConfig, services: AppServices): Run {
       storeReview: services.storeReview,
       reportError,
     }),
+    audioHandlerHolder: new AudioHandlerHolder(),
     banners: new BannerManager(),
     nativeAds: new NativeAdManager(),
     reportError,

@@ -4,7 +4,6 @@ import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 import {
   TrackLoader,
-  TracksStatus,
   audioSourceTypeText,
   contentSourceResponseText,
   tracksStatusText,

@@ -1,0 +1,121 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
+import type { AudioPlayerActivity } from '../app/config';
+import { useRun } from '../app/context';
+import { MaterialIcon } from '../app/icons';
+import { themeOf } from '../app/theme';
+import { argbToCss } from '../lib/color';
+import { useStore } from '../lib/store';
+import { ActivityPage } from '../screens/ActivityPage';
+import { themeText } from '../screens/textStyles';
+import { controllerDeps } from './controllerDeps';
+import { PlayerController } from './playerController';
+import { PlayerLayout } from './PlayerLayout';
+import { PlayerContext, usePlayerPage } from './playerPageContext';
+import { setAsActionsFor } from './setAsSlot';
+import { ActivePlayerStatus, TracksStatus } from './tracks';
+
+/** The page of an audio-player activity: its controller lives and dies with the page. */
+export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity }) {
+  const run = useRun();
+  // One controller per page; it is closed when the page goes away.
+  const [controller] = useState(() => new PlayerController(controllerDeps(run), activity.route));
+  useEffect(() => {
+    void controller.loadTracks(activity.trackSource).catch(run.reportError);
+    return () => controller.close();
+  }, [run, activity, controller]);
+
+  return <PlayerPageBody activity={activity} controller={controller} />;
+}
+
+function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
+  const run = useRun();
+  const theme = themeOf(run.themes, activity.theme, run.config.theme);
+  const ctx = useMemo(
+    () => ({ controller, activity, theme, fonts: run.services.fonts }),
+    [controller, activity, theme, run.services.fonts],
+  );
+  const tracksStatus = useStore(controller.state, (s) => s.tracksStatus);
+  const leadingActions = useMemo(
+    () => (tracksStatus === TracksStatus.tracksLoaded ? setAsActionsFor(run, activity, controller) : []),
+    [tracksStatus, run, activity, controller],
+  );
+  return (
+    <PlayerContext.Provider value={ctx}>
+      <ActivityPage activity={activity} leadingActions={leadingActions}>
+        <View style={styles.content} testID="player.page">
+          {tracksStatus === TracksStatus.tracksLoaded ? (
+            <PlayerLayout />
+          ) : tracksStatus === TracksStatus.tracksEmpty || tracksStatus === TracksStatus.tracksError ? (
+            <ErrorPanel />
+          ) : (
+            <View style={styles.center}>
+              <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.onBackground)} style={styles.spinner} />
+            </View>
+          )}
+          <ErrorSnack />
+        </View>
+      </ActivityPage>
+    </PlayerContext.Provider>
+  );
+}
+
+function ErrorPanel() {
+  const { controller, activity, theme, fonts } = usePlayerPage();
+  const error = useStore(controller.state, (s) => s.error);
+  const on = argbToCss(theme.colorScheme.onBackground);
+  return (
+    <View style={styles.center} testID="player.error" accessibilityRole="alert">
+      <MaterialIcon name="error-outline" size={48} color={on} />
+      <Text style={[themeText(fonts, theme, 'headline6', theme.colorScheme.onBackground), styles.errorTitle]}>
+        {error.title}
+      </Text>
+      <Text style={[themeText(fonts, theme, 'bodyText2', theme.colorScheme.onBackground), styles.errorText]}>
+        {error.message}
+      </Text>
+      <Button
+        mode="text"
+        textColor={on}
+        testID="player.retry"
+        onPress={() => void controller.loadTracks(activity.trackSource)}
+      >
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+/** Every published error state (re)shows the message for 4 seconds. */
+function ErrorSnack() {
+  const { controller, theme, fonts } = usePlayerPage();
+  const [shown, setShown] = useState<{ message: string; serial: number } | null>(null);
+  const serial = useRef(0);
+  useEffect(
+    () =>
+      controller.state.onEveryPublication((s) => {
+        if (s.status === ActivePlayerStatus.error) setShown({ message: s.error.message, serial: ++serial.current });
+      }),
+    [controller],
+  );
+  return (
+    <Snackbar
+      key={shown?.serial ?? 0}
+      visible={shown !== null}
+      onDismiss={() => setShown(null)}
+      duration={4000}
+      style={{ backgroundColor: argbToCss(theme.colorScheme.error) }}
+      testID="player.snack"
+    >
+      <Text style={themeText(fonts, theme, 'subtitle1', theme.colorScheme.onError)}>{shown?.message ?? ''}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  spinner: { margin: 16 },
+  errorTitle: { marginTop: 12, textAlign: 'center' },
+  errorText: { marginTop: 8, marginBottom: 16, textAlign: 'center' },
+});

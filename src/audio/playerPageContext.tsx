@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { AudioPlayerActivity } from '../app/config';
+import type { ThemeRecord } from '../app/theme';
+import { argbToCss, withOpacity } from '../lib/color';
+import type { FontService } from '../platform/fonts/types';
+import type { PlayerController } from './playerController';
+
+export interface PlayerPageContext {
+  readonly controller: PlayerController;
+  readonly activity: AudioPlayerActivity;
+  readonly theme: ThemeRecord;
+  readonly fonts: FontService;
+}
+
+export const PlayerContext = createContext<PlayerPageContext | null>(null);
+
+export function usePlayerPage(): PlayerPageContext {
+  const ctx = useContext(PlayerContext);
+  if (!ctx) throw new Error('usePlayerPage must be used inside <AudioPlayerPage>');
+  return ctx;
+}
+
+export const placeholderColor = (theme: ThemeRecord) => argbToCss(withOpacity(theme.colorScheme.onBackground, 0.54));
