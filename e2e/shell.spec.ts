@@ -84,6 +84,10 @@ test('search lists matches, says when nothing matches, and a result opens its pa
   await field.fill('player');
   const results = page.getByTestId('search.results');
   await expect(results.getByRole('button', { name: 'LUMETTA' })).toHaveCount(21);
+  // Submitting puts the keyboard away and keeps the results.
+  await page.getByLabel('Submit search').click();
+  await expect(field).not.toBeFocused();
+  await expect(results.getByRole('button', { name: 'LUMETTA' })).toHaveCount(21);
   await page.waitForTimeout(300);
   await shot(page, 'search-results');
 

@@ -34,6 +34,13 @@ export function SearchBar(props: { height: number; topInset: number }) {
     [searchBar, searchResults],
   );
 
+  // Submitting keeps the bar and its results and only puts the keyboard away: closing would clear
+  // the field and with it the results just asked for.
+  const submit = () => {
+    searchResults.onQuery(text);
+    searchBar.focusNode.blur();
+  };
+
   const onChange = (next: string) => {
     setText(next);
     searchResults.onQuery(next);
@@ -77,10 +84,7 @@ export function SearchBar(props: { height: number; topInset: number }) {
             accessibilityLabel="Search"
             value={text}
             onChangeText={onChange}
-            onSubmitEditing={() => {
-              searchResults.onQuery(text);
-              searchBar.close();
-            }}
+            onSubmitEditing={submit}
             placeholder="Search"
             placeholderTextColor={PLACEHOLDER}
             style={[styles.field, { fontFamily: run.services.fonts.fontFamily({ family: 'Roboto', weight: 400, italic: false }) }]}
@@ -94,10 +98,7 @@ export function SearchBar(props: { height: number; topInset: number }) {
             style={styles.button}
             accessibilityLabel="Submit search"
             testID="search.submit"
-            onPress={() => {
-              searchResults.onQuery(text);
-              searchBar.close();
-            }}
+            onPress={submit}
           />
         </View>
       </Animated.View>
