@@ -1,5 +1,7 @@
 import { fakeRun, fakeServices, testConfig } from '../app/fakeRun';
+import { FakeAds } from '../platform/ads/fake';
 import type { OsName } from '../platform/device/types';
+import { FakeTracking } from '../platform/tracking/fake';
 import { BannerManager } from './banners';
 import { InterstitialManager } from './interstitials';
 import { startAds } from './startAds';
@@ -8,7 +10,9 @@ const UNIT = { adUnitId: 'unit' };
 type Units = { nativeAds?: number; bannerAds?: number; interstitialAds?: number };
 
 function setUp(options: { os?: OsName; apiLevel?: number | null; units?: Units } = {}) {
-  const services = fakeServices({ os: options.os ?? 'android', apiLevel: options.apiLevel });
+  const plain = fakeServices({ os: options.os ?? 'android', apiLevel: options.apiLevel });
+  // The ads SDK and the tracking request record into the shared order, beside the pings.
+  const services = { ...plain, ads: new FakeAds(plain.order), tracking: new FakeTracking(plain.order) };
   const base = testConfig();
   const units = options.units;
   const config = units

@@ -4,6 +4,13 @@ import type { HttpResponse, HttpService } from './types';
 export class FakeHttp implements HttpService {
   readonly urls: string[] = [];
   reply: (url: string) => Promise<HttpResponse> = async () => json({});
+
+  /** A server that never answers: no ping completes, so no follow-up timer outlives a test. */
+  static silent(): FakeHttp {
+    const http = new FakeHttp();
+    http.reply = () => new Promise(() => undefined);
+    return http;
+  }
   get(url: string) {
     this.urls.push(url);
     return this.reply(url);
