@@ -51,6 +51,8 @@ export function SearchBar(props: { height: number; topInset: number }) {
       <Animated.View
         testID="search.bar"
         pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         style={[
           styles.bar,
           {
@@ -81,7 +83,7 @@ export function SearchBar(props: { height: number; topInset: number }) {
               searchBar.focusNode.attach(input);
             }}
             testID="search.field"
-            accessibilityLabel="Search"
+            accessibilityLabel="Search text"
             value={text}
             onChangeText={onChange}
             onSubmitEditing={submit}
