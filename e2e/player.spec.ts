@@ -41,6 +41,8 @@ async function openAndPlay(page: Page, route: string) {
 test('plays, shows the cover and the media session, pauses, seeks, changes speed', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await page.goto(PLAYER);
   await expect(page.getByTestId('player.page')).toBeVisible();
   await expect(page.getByTestId('player.title')).toHaveText('LUMETTA');
@@ -53,6 +55,8 @@ test('plays, shows the cover and the media session, pauses, seeks, changes speed
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.5);
   await expect.poll(() => mediaSession(page)).toMatchObject({ title: 'LUMETTA' });
   await expect(page.getByTestId('player.cover')).toBeVisible();
+  // The tag was parsed in a Web Worker.
+  expect(workers.some((u) => u.includes('pictureWorker'))).toBe(true);
   await expect.poll(async () => (await mediaSession(page))?.artwork[0] ?? '').toMatch(/^blob:/);
   await page.screenshot({ path: 'e2e/screenshots/player-playing.png' });
 

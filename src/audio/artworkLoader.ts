@@ -1,4 +1,5 @@
-import { readId3PictureFrom } from './id3/readId3Picture';
+import { id3TagLength } from './id3/readId3Picture';
+import { lookupPicture } from './pictureLookup';
 import type { FilesService } from '../platform/files/types';
 import { ASSET_ID_PREFIX } from './tracks';
 
@@ -14,9 +15,6 @@ export function artworkFileName(title: string): string {
   return `image${safeFileNamePart(title)}.jpg`;
 }
 
-// Lets pending input and frames run before the tag is parsed.
-const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export class ArtworkLoader {
   constructor(private readonly files: FilesService) {}
 
@@ -24,12 +22,11 @@ export class ArtworkLoader {
   async extractEmbeddedPicture(id: string): Promise<Uint8Array | null> {
     const key = id.split(ASSET_ID_PREFIX).join('');
     // Only the tag is read: its 10-byte header, then exactly its length. Read failures are passed on.
-    const picture = await readId3PictureFrom(async (start, end) => {
-      const bytes = await this.files.readAssetRange(key, start, end);
-      await yieldToLoop();
-      return bytes;
-    });
-    return picture ? picture.data.slice() : null;
+    const head = await this.files.readAssetRange(key, 0, 10);
+    const length = id3TagLength(head);
+    if (length === 0) return null;
+    const tag = await this.files.readAssetRange(key, 0, length);
+    return lookupPicture(tag);
   }
 
   /** Starts writing the picture to the cache and tells the handler once it is written; does not wait. */
