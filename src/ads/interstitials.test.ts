@@ -3,7 +3,7 @@ import { systemClock } from '../lib/clock';
 import { RecordingLogs } from '../lib/logs';
 import { FakeAds, type FakeInterstitial } from '../platform/ads/fake';
 import { testConfig } from '../app/fakeRun';
-import { InterstitialManager, type ImpressionReporter } from './interstitials';
+import { InterstitialManager } from './interstitials';
 
 const config = testConfig();
 const player = config.routes.find((r) => r.activity.kind === 'AudioPlayerActivity')!.activity;
@@ -14,7 +14,7 @@ function setUp(unitCount = 2) {
   const ads = new FakeAds();
   const logs = new RecordingLogs();
   const events: [string, Record<string, string> | undefined][] = [];
-  const reporter: ImpressionReporter & { reports: number } = {
+  const reporter: { isEnabled: boolean; reports: number; reportImpression(): Promise<void> } = {
     isEnabled: true,
     reports: 0,
     async reportImpression() {
