@@ -8,11 +8,11 @@ test('opens on the start page, a player opens from its URL, and back returns', a
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`${START}$`));
-  await expect(page.getByTestId('page.plain').or(page.getByTestId('dashboard.start'))).toBeVisible();
+  await expect(page.getByTestId('dashboard.start')).toBeVisible();
 
   await page.goto(PLAYER);
   await expect(page).toHaveURL(new RegExp(`${PLAYER}$`));
-  await expect(page.getByText('LUMETTA').first()).toBeVisible();
+  await expect(page.getByTestId('player.page')).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${START}$`));

@@ -1,22 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { AboutActivity, AudioPlayerActivity, DashboardActivity, RouteConfig } from './config';
 import { AboutPage } from '../screens/AboutPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { AudioPlayerPage } from '../audio/AudioPlayerPage';
 
-/** Plain page with the activity's title, used until a kind has its real page. */
-function PlainPage(props: { title: string; children?: React.ReactNode }) {
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="page.plain">
-      <Text style={styles.title} accessibilityRole="header">
-        {props.title}
-      </Text>
-      {props.children}
-    </ScrollView>
-  );
-}
-
+/** Page component of each route kind; the route's activity is its one prop. */
 const PAGES: {
   DashboardRoute: React.ComponentType<{ activity: DashboardActivity }>;
   AudioPlayerRoute: React.ComponentType<{ activity: AudioPlayerActivity }>;
@@ -38,9 +26,3 @@ export function RoutePage({ route }: { route: RouteConfig }) {
       return <PAGES.AboutRoute activity={route.activity} />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#DB0C04' },
-  content: { padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 21, fontWeight: 'bold', marginBottom: 12 },
-});

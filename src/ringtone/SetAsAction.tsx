@@ -47,14 +47,14 @@ function SetAsControl(props: { run: Run; activity: AudioPlayerActivity; playerSt
 
   const control =
     kinds.length === 1 ? (
-      <IconButton icon={icon(SINGLE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => choose(_RingtoneKind.ringtone)} />
+      <IconButton containerColor="transparent" icon={icon(SINGLE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => choose(_RingtoneKind.ringtone)} />
     ) : (
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.surface) }}
         anchor={
-          <IconButton icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen(true)} />
+          <IconButton containerColor="transparent" icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen(true)} />
         }
       >
         {kinds.map((kind) => (
