@@ -63,10 +63,11 @@ describe('NativeAdSlot', () => {
     expect(ad.disposed).toBe(true);
   });
 
-  it('shows the failure view and asks the dashboard to remove the card when the ad fails', () => {
+  it('shows the failure view and asks the dashboard to remove the card when the ad fails', async () => {
     const { run, onRemove, firstFrame } = setUp();
     firstFrame();
-    act(() => run.services.ads.natives[0].fail());
+    // The icon font loads asynchronously.
+    await act(async () => run.services.ads.natives[0].fail());
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(screen.queryByTestId('nativead.loading')).toBeNull();
     expect(onRemove).toHaveBeenCalledTimes(1);
