@@ -10,7 +10,11 @@ const STATES: Partial<Record<AppStateStatus, AppLifecycleState>> = {
 export function createAppLifecycle(): AppLifecycleService {
   return {
     subscribe(listener) {
+      // Some Android releases report "active" once at launch; only real changes count.
+      let last = AppState.currentState;
       const sub = AppState.addEventListener('change', (s) => {
+        if (s === last) return;
+        last = s;
         const state = STATES[s];
         if (state) listener(state);
       });
