@@ -103,6 +103,7 @@ function showOverlay(callbacks: FullScreenCallbacks | null): void {
     callbacks?.onDismissed();
   });
   document.body.append(overlay);
+  close.focus();
   requestAnimationFrame(() => callbacks?.onImpression());
 }
 

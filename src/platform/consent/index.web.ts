@@ -88,6 +88,7 @@ function askInPage(): Promise<boolean> {
     accept.addEventListener('click', () => answer(true));
     decline.addEventListener('click', () => answer(false));
     document.body.append(backdrop);
+    accept.focus();
   });
 }
 
