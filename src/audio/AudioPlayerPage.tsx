@@ -33,8 +33,8 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
   const run = useRun();
   const theme = themeOf(run.themes, activity.theme, run.config.theme);
   const ctx = useMemo(
-    () => ({ controller, activity, theme, fonts: run.services.fonts }),
-    [controller, activity, theme, run.services.fonts],
+    () => ({ controller, activity, theme, fonts: run.services.fonts, reportError: run.reportError }),
+    [controller, activity, theme, run.services.fonts, run.reportError],
   );
   const tracksStatus = useStore(controller.state, (s) => s.tracksStatus);
   const leadingActions = useMemo(
@@ -62,7 +62,7 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
 }
 
 function ErrorPanel() {
-  const { controller, activity, theme, fonts } = usePlayerPage();
+  const { controller, activity, theme, fonts, reportError } = usePlayerPage();
   const error = useStore(controller.state, (s) => s.error);
   const on = argbToCss(theme.colorScheme.onBackground);
   return (
@@ -78,7 +78,7 @@ function ErrorPanel() {
         mode="text"
         textColor={on}
         testID="player.retry"
-        onPress={() => void controller.loadTracks(activity.trackSource)}
+        onPress={() => void controller.loadTracks(activity.trackSource).catch(reportError)}
       >
         Try again
       </Button>

@@ -136,7 +136,7 @@ function TitleBlock() {
 const KEY_STEP_MS = 5000;
 
 function SeekBar() {
-  const { controller, theme, fonts } = usePlayerPage();
+  const { controller, theme, fonts, reportError } = usePlayerPage();
   const { duration, position } = useStore(controller.state, (s) => ({
     duration: s.isActive ? s.duration : 0,
     position: s.isActive ? s.position : 0,
@@ -152,7 +152,7 @@ function SeekBar() {
     }
   }, [position, duration]);
   const value = Math.min(drag ?? position, duration);
-  const seekTo = (ms: number) => void controller.seek(Math.round(Math.max(0, Math.min(ms, duration)))).catch(() => undefined);
+  const seekTo = (ms: number) => void controller.seek(Math.round(Math.max(0, Math.min(ms, duration)))).catch(reportError);
   const on = argbToCss(theme.colorScheme.onBackground);
   const caption = themeText(fonts, theme, 'caption', theme.colorScheme.onBackground);
   const onKey = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
@@ -235,7 +235,7 @@ function useSkipState(edge: 'first' | 'last') {
 }
 
 function PreviousButton() {
-  const { controller, theme } = usePlayerPage();
+  const { controller, theme, reportError } = usePlayerPage();
   const enabled = useSkipState('first');
   return (
     <IconButton
@@ -245,13 +245,13 @@ function PreviousButton() {
       size={26}
       disabled={!enabled}
       style={!enabled ? styles.disabled : undefined}
-      onPress={() => void controller.holder.current?.skipToPrevious().catch(() => undefined)}
+      onPress={() => void controller.holder.current?.skipToPrevious().catch(reportError)}
     />
   );
 }
 
 function NextButton() {
-  const { controller, theme } = usePlayerPage();
+  const { controller, theme, reportError } = usePlayerPage();
   const enabled = useSkipState('last');
   return (
     <IconButton
@@ -261,13 +261,13 @@ function NextButton() {
       size={26}
       disabled={!enabled}
       style={!enabled ? styles.disabled : undefined}
-      onPress={() => void controller.holder.current?.skipToNext().catch(() => undefined)}
+      onPress={() => void controller.holder.current?.skipToNext().catch(reportError)}
     />
   );
 }
 
 function PlayPauseControl() {
-  const { controller, activity, theme } = usePlayerPage();
+  const { controller, activity, theme, reportError } = usePlayerPage();
   const { isActive, playing, spinning } = useStore(controller.state, (s) => ({
     isActive: s.isActive,
     playing: s.playing,
@@ -286,7 +286,7 @@ function PlayPauseControl() {
       return;
     }
     const { tracks } = controller.current;
-    void controller.play(activity.route, tracks).catch(() => undefined);
+    void controller.play(activity.route, tracks).catch(reportError);
   };
   const rotate = anim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
@@ -346,7 +346,7 @@ function ListToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
 }
 
 function TrackListPanel() {
-  const { controller, theme, fonts } = usePlayerPage();
+  const { controller, theme, fonts, reportError } = usePlayerPage();
   const { items, highlighted, isActive } = useStore(controller.state, (s) => ({
     items: s.isActive ? s.queue : s.tracks,
     highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
@@ -357,7 +357,7 @@ function TrackListPanel() {
       void controller
         .skipToQueueItem(row)
         .then(() => controller.resume())
-        .catch(() => undefined);
+        .catch(reportError);
     } else {
       controller.selectTrack(row);
     }

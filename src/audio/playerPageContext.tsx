@@ -10,6 +10,8 @@ export interface PlayerPageContext {
   readonly activity: AudioPlayerActivity;
   readonly theme: ThemeRecord;
   readonly fonts: FontService;
+  /** The guarded scope's handler, for failures of work the controls start without waiting. */
+  readonly reportError: (error: unknown) => void;
 }
 
 export const PlayerContext = createContext<PlayerPageContext | null>(null);
