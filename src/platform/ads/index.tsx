@@ -8,6 +8,7 @@ import mobileAds, {
   type ResponseInfo,
 } from 'react-native-google-mobile-ads';
 import { nativeLayout } from './nativeLayout';
+import { signal } from './signal';
 import type {
   AdsService,
   AdSize,
@@ -20,23 +21,6 @@ import type {
   NativeAdListener,
   NativeStyleOptions,
 } from './types';
-
-/** A flag that views can wait on. */
-function signal() {
-  let on = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => on,
-    set() {
-      on = true;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-  };
-}
 
 function loadInterstitial(adUnitId: string, load: InterstitialLoadCallbacks): void {
   const ad = InterstitialAd.createForAdRequest(adUnitId);

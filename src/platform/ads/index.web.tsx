@@ -2,6 +2,7 @@
 // as the "lumetta.webAds" setting says.
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { signal } from './signal';
 import { readableOn, styleColorToCss } from './styleColor';
 import type {
   AdsService,
@@ -19,22 +20,6 @@ import type {
 import { webAdSettings } from './webSettings';
 
 const LOAD_MS = 300;
-
-function signal() {
-  let on = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => on,
-    set() {
-      on = true;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-  };
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string) {
   const e = document.createElement(tag);
