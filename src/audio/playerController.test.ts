@@ -3,7 +3,7 @@ import path from 'path';
 import { AudioSourceType, type TrackSource } from '../app/config';
 import { fakeRun } from '../app/fakeRun';
 import { PlayerError } from '../platform/audioPlayer/types';
-import { DEFAULT_ARTWORK_KEY } from './artworkLoader';
+import { DEFAULT_ARTWORK_KEY, artworkFileName } from './artworkLoader';
 import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 import { ActivePlayerStatus } from './tracks';
@@ -135,4 +135,39 @@ describe('PlayerController', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['a track without a tag', 'none.mp3', 'a.mp3', ['music.png']],
+    ['a network track', null, 'https://cdn.example/a.mp3', []],
+  ])('%s ends in imageError with no cover file', async (_n, fixture, trackPath, written) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      if (fixture) env.run.services.files.assets.set('a.mp3', new Uint8Array(readFileSync(path.join(__dirname, 'id3/fixtures', fixture))));
+      const src: TrackSource = {
+        kind: 'tracks',
+        tracks: [{ sourceType: fixture ? AudioSourceType.assets : AudioSourceType.network, path: trackPath, metadata: { title: 'LUMETTA', artist: 'LUMETTA' } }],
+      };
+      const c = await env.open('/p1', src);
+      const playing = c.play('/p1', c.current.tracks);
+      await jest.advanceTimersByTimeAsync(10);
+      await playing;
+      env.run.services.files.written.clear();
+      await jest.advanceTimersByTimeAsync(1_100);
+      expect(c.current.status).toBe(ActivePlayerStatus.imageError);
+      expect(c.current.artwork).toBeNull();
+      expect([...env.run.services.files.written.keys()]).toEqual(written);
+      if (!fixture) expect(env.run.services.files.reads.filter((r) => !r.startsWith(DEFAULT_ARTWORK_KEY))).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
+
+describe('artwork file names', () => {
+  it.each([
+    ['LUMETTA', 'imageLUMETTA.jpg'],
+    ['../../etc/passwd', 'image____etc_passwd.jpg'],
+    ['a\\b:c', 'imagea_b_c.jpg'],
+  ])('%s is written as %s', (title, name) => expect(artworkFileName(title)).toBe(name));
+});
+
