@@ -123,15 +123,28 @@ describe('startAds', () => {
     ]);
   });
 
-  it('goes on when the SDK fails, and fails with the tracking request', async () => {
+  it('goes on when the SDK fails', async () => {
     const run = setUp();
     run.services.ads.initializeAnswer = async () => Promise.reject(new Error('boom'));
     await startAds(run);
     expect(run.services.logs.of('console')).toContain(':::Admob initialize timeout:::');
+  });
 
-    const ios = setUp({ os: 'ios' });
-    ios.services.tracking.answer = async () => 7;
-    await expect(startAds(ios)).rejects.toThrow('Unexpected tracking authorisation answer: 7');
+  it('reports a failing tracking request and still starts the ads', async () => {
+    const run = setUp({ os: 'ios' });
+    run.services.tracking.answer = async () => 7;
+    await startAds(run);
+    expect(run.services.errorReporting.captured.map((c) => String(c.error))).toEqual(['Error: Unexpected tracking authorisation answer: 7']);
+    expect(run.launcher.sinks).toHaveLength(2);
+  });
+
+  it('reports a failing device query and runs without ads', async () => {
+    const run = setUp();
+    jest.spyOn(run.services.device, 'androidApiLevel').mockRejectedValue(new Error('no device info'));
+    await startAds(run);
+    expect(run.services.errorReporting.captured).toHaveLength(1);
+    expect(run.launcher.sinks).toHaveLength(0);
+    expect(run.reporter).toBeDefined();
   });
 
   it('does not wait for the consent flow', async () => {

@@ -22,13 +22,18 @@ export async function startAds(run: Run): Promise<void> {
   // The reporter pings on every start, also when the platform check switches ads off.
   run.reporter = new EventReporter(interstitials, config.reporting, services).start();
 
+  // A failing device query or tracking request is reported, and the start goes on: the root app
+  // only starts once this completes.
   const { os } = services.device;
   if (os === 'android') {
-    const level = (await services.device.androidApiLevel()) ?? -1;
-    if (level < MIN_ANDROID_API_LEVEL) return;
+    const level = await services.device.androidApiLevel().catch((e: unknown) => {
+      run.reportError(e);
+      return null;
+    });
+    if ((level ?? -1) < MIN_ANDROID_API_LEVEL) return;
   }
   const anyUnits = config.nativeAds.length + config.interstitialAds.length + config.bannerAds.length > 0;
-  if (os === 'ios' && anyUnits) await requestTrackingAuthorization(services.tracking);
+  if (os === 'ios' && anyUnits) await requestTrackingAuthorization(services.tracking).catch(run.reportError);
 
   const allUnits = [...config.nativeAds, ...config.bannerAds, ...config.interstitialAds];
   if (allUnits.length > 0) {
