@@ -19,19 +19,20 @@ function ensureAudioMode(): Promise<void> {
   return audioModeSet;
 }
 
+type Metadata = { title?: string; artist?: string; albumTitle?: string; artworkUrl?: string };
+
+// One native player per item: statuses of a replaced source can still arrive after replace(), so a
+// fresh player is the only sure sign that a status belongs to the item being loaded.
 class ExpoMedia implements MediaBackend {
-  private readonly player: ExpoPlayer;
-  private readonly statusSub: { remove(): void };
+  private player: ExpoPlayer | null = null;
+  private statusSub: { remove(): void } | null = null;
   private pendingLoad: { resolve: (d: number | null) => void; reject: (e: PlayerError) => void } | null = null;
-  private lockScreenActive = false;
+  private lockScreen: Metadata | null = null;
 
   constructor(
     private readonly events: BackendEvents,
     private readonly resolve: UriResolver,
-  ) {
-    this.player = createAudioPlayer(null, { updateInterval: 250 });
-    this.statusSub = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
-  }
+  ) {}
 
   private onStatus(s: AudioStatus): void {
     if (s.error) {
@@ -50,61 +51,80 @@ class ExpoMedia implements MediaBackend {
     if (s.didJustFinish) this.events.ended();
   }
 
+  private release(): void {
+    this.statusSub?.remove();
+    this.statusSub = null;
+    if (this.player) {
+      if (this.lockScreen) this.player.clearLockScreenControls();
+      this.player.remove();
+    }
+    this.player = null;
+  }
+
   async load(source: PlayerSource): Promise<number | null> {
     await ensureAudioMode();
     const uri = await this.resolve(source.uri);
+    this.release();
+    const player = createAudioPlayer({ uri }, { updateInterval: 250 });
+    this.player = player;
+    if (this.lockScreen) this.activateLockScreen(player, this.lockScreen);
     return new Promise((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
-      this.player.replace({ uri });
+      this.statusSub = player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
+      if (player.isLoaded) this.onStatus(player.currentStatus);
     });
   }
 
   async play(): Promise<void> {
-    this.player.play();
+    this.player?.play();
   }
 
   pause(): void {
-    this.player.pause();
+    this.player?.pause();
   }
 
-  seek(position: number): Promise<void> {
-    return this.player.seekTo(position / 1000);
+  async seek(position: number): Promise<void> {
+    await this.player?.seekTo(position / 1000);
   }
 
   // setPlaybackRate starts a paused player by itself on some versions; pause it again.
   setRate(speed: number, playing: boolean): void {
-    this.player.setPlaybackRate(speed, 'high');
-    if (!playing && this.player.playing) this.player.pause();
+    const p = this.player;
+    if (!p) return;
+    p.setPlaybackRate(speed, 'high');
+    if (!playing && p.playing) p.pause();
   }
 
   position(): number {
-    return Math.round(this.player.currentTime * 1000);
+    return Math.round((this.player?.currentTime ?? 0) * 1000);
   }
 
   unload(): void {
-    this.player.pause();
+    this.player?.pause();
   }
 
   dispose(): void {
-    this.statusSub.remove();
-    if (this.lockScreenActive) this.player.clearLockScreenControls();
-    this.player.remove();
+    this.release();
+  }
+
+  private activateLockScreen(player: ExpoPlayer, metadata: Metadata): void {
+    player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
   }
 
   // Android stops a background player after a few minutes unless it is the lock-screen player.
   setNowPlaying(item: NowPlaying | null): void {
+    const p = this.player;
     if (!item) {
-      if (this.lockScreenActive) this.player.clearLockScreenControls();
-      this.lockScreenActive = false;
+      if (p && this.lockScreen) p.clearLockScreenControls();
+      this.lockScreen = null;
       return;
     }
     const metadata = { title: item.title, artist: item.artist, albumTitle: item.album, artworkUrl: item.artworkUri };
-    if (this.lockScreenActive) {
-      this.player.updateLockScreenMetadata(metadata);
-    } else {
-      this.player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
-      this.lockScreenActive = true;
-    }
+    const wasActive = this.lockScreen !== null;
+    this.lockScreen = metadata;
+    if (!p) return;
+    if (wasActive) p.updateLockScreenMetadata(metadata);
+    else this.activateLockScreen(p, metadata);
   }
 }
 
