@@ -211,8 +211,8 @@ start_page() { # out  (the whole start screen is this one tile)
       -annotate +0+0 LUMETTA \( +clone -background '#DB0C04' -shadow 100x16+0+0 \) +swap \
       -background none -layers merge +repage -crop 720x1280+0+0 \) -gravity northwest -compose over -composite \
     -font "$FONT_REG" -pointsize 30 -kerning 10 -fill '#ff8a70' -gravity center -annotate +0+100 RINGTONES \
-    -fill none -stroke 'rgba(255,255,255,0.85)' -strokewidth 3 -draw "roundrectangle 170,1058 550,1142 42,42" \
-    -stroke none -fill white -font "$FONT" -pointsize 30 -kerning 6 -gravity north -annotate +0+1082 'TAP TO START' \
+    -fill none -stroke 'rgba(255,255,255,0.85)' -strokewidth 3 -draw "roundrectangle 170,878 550,962 42,42" \
+    -stroke none -fill white -font "$FONT" -pointsize 30 -kerning 6 -gravity north -annotate +0+902 'TAP TO START' \
     "${PNG_OUT[@]}" "$1"
 }
 
