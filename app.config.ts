@@ -37,6 +37,8 @@ const config: ExpoConfig = {
     themeColor: '#DB0C04',
   },
   plugins: [
+    // Background playback with the media notification; the app never records.
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
     './modules/ringtone-set/app.plugin.js',
     [
       'react-native-google-mobile-ads',
