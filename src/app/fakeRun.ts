@@ -16,7 +16,6 @@ import { FakeStoreReview } from '../platform/storeReview/fake';
 import { FakeAudioPlayerService } from '../platform/audioPlayer/fake';
 import { FakeMediaSession } from '../platform/mediaSession/fake';
 import { FakeFiles } from '../platform/files/fake';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
 import type { OsName } from '../platform/device/types';
 import { systemClock } from '../lib/clock';
 import { RecordingLogs } from '../lib/logs';
@@ -51,7 +50,6 @@ export interface FakeServices extends AppServices {
   readonly audioPlayer: FakeAudioPlayerService;
   readonly mediaSession: FakeMediaSession;
   readonly files: FakeFiles;
-  readonly lifecycle: FakeLifecycle;
   readonly ads: FakeAds;
   readonly consentFake: FakeConsent;
   readonly tracking: FakeTracking;
@@ -81,7 +79,6 @@ export function fakeServices(options: { os?: OsName; apiLevel?: number | null } 
     audioPlayer: new FakeAudioPlayerService(),
     mediaSession: new FakeMediaSession(),
     files: new FakeFiles(),
-    lifecycle: new FakeLifecycle(),
     ads: new FakeAds(),
     consent: consentFake.service,
     consentFake,

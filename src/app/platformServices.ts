@@ -16,7 +16,6 @@ import { createStoreReview } from '../platform/storeReview';
 import { createAudioPlayerService } from '../platform/audioPlayer';
 import { createMediaSession } from '../platform/mediaSession';
 import { createFiles } from '../platform/files';
-import { createLifecycle } from '../platform/lifecycle';
 import { assetModule } from './appConfig';
 import { createRingtonePlatform } from '../platform/ringtone';
 import type { AppServices } from './services';
@@ -41,7 +40,6 @@ export function createPlatformServices(logs: Logs): AppServices {
       id.startsWith('asset:///') ? files.assetUri(id.slice('asset:///'.length)) : Promise.resolve(id),
     ),
     mediaSession: createMediaSession(),
-    lifecycle: createLifecycle(),
     ads: createAds(),
     consent: createConsent(),
     tracking: createTracking(),

@@ -16,7 +16,6 @@ import type { StoreReviewService } from '../platform/storeReview/types';
 import type { AudioPlayerService } from '../platform/audioPlayer/types';
 import type { MediaSessionService } from '../platform/mediaSession/types';
 import type { FilesService } from '../platform/files/types';
-import type { LifecycleService } from '../platform/lifecycle/types';
 import type { RingtoneChannel, RingtoneStorage } from '../platform/ringtone/types';
 
 /** Every platform service the app reaches, built once per run (phone, web or fakes). */
@@ -34,7 +33,6 @@ export interface AppServices {
   readonly audioPlayer: AudioPlayerService;
   readonly mediaSession: MediaSessionService;
   readonly files: FilesService;
-  readonly lifecycle: LifecycleService;
   readonly ads: AdsService;
   readonly consent: ConsentService;
   readonly tracking: TrackingService;

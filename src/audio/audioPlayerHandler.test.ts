@@ -1,7 +1,7 @@
 import { NavigationStateStore } from '../app/navigationState';
 import { FakeAudioPlayerService } from '../platform/audioPlayer/fake';
 import { PlayerError } from '../platform/audioPlayer/types';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
 import { FakeMediaSession } from '../platform/mediaSession/fake';
 import { AudioHandlerHolder, startMediaSession, type AudioPlayerHandler } from './audioPlayerHandler';
 import type { ErrorMessage, QueueItem } from './tracks';
@@ -13,7 +13,7 @@ async function start(ids: string[], options: { os?: 'android' | 'ios' | 'web'; i
   const audio = new FakeAudioPlayerService();
   for (const f of options.failing ?? []) audio.failing.add(f);
   const session = new FakeMediaSession();
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeAppLifecycle();
   const store = new NavigationStateStore();
   const reported: unknown[] = [];
   const handler = await startMediaSession(

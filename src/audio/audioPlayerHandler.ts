@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 import type { NavigationStateStore } from '../app/navigationState';
 import { PlayerError, streamFormatOf, type AudioPlayer, type AudioPlayerService, type LoopMode, type PlaybackEvent, type PlayerSource } from '../platform/audioPlayer/types';
-import type { LifecycleService } from '../platform/lifecycle/types';
+import type { AppLifecycleService } from '../platform/appLifecycle/types';
 import {
   DEFAULT_SESSION_STATE,
   type MediaCommands,
@@ -47,7 +47,7 @@ export function mediaSessionSettings(packageId: string): MediaSessionSettings {
 export interface HandlerPlatform {
   readonly audioPlayer: AudioPlayerService;
   readonly mediaSession: MediaSessionService;
-  readonly lifecycle: LifecycleService;
+  readonly lifecycle: Pick<AppLifecycleService, 'onDetached'>;
   readonly os: 'android' | 'ios' | 'web';
   readonly packageId: string;
   /** The guarded scope's handler. */

@@ -9,7 +9,7 @@ export function controllerDeps(run: Run): ControllerDeps {
   const platform = {
     audioPlayer: services.audioPlayer,
     mediaSession: services.mediaSession,
-    lifecycle: services.lifecycle,
+    lifecycle: services.appLifecycle,
     os: os === 'android' || os === 'ios' ? os : ('web' as const),
     packageId: run.config.packageId,
     reportError: run.reportError,

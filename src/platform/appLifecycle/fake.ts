@@ -14,4 +14,17 @@ export class FakeAppLifecycle implements AppLifecycleService {
   get listenerCount() {
     return this.listeners.length;
   }
+  private detachListeners: (() => void)[] = [];
+  onDetached(listener: () => void) {
+    this.detachListeners.push(listener);
+    return () => {
+      this.detachListeners = this.detachListeners.filter((l) => l !== listener);
+    };
+  }
+  get observers(): number {
+    return this.detachListeners.length;
+  }
+  detach() {
+    for (const l of [...this.detachListeners]) l();
+  }
 }

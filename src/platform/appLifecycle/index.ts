@@ -20,5 +20,8 @@ export function createAppLifecycle(): AppLifecycleService {
       });
       return () => sub.remove();
     },
+    // React Native reports no "detached" state: the app process ends with its interface, and the
+    // lock-screen player goes with it.
+    onDetached: () => () => undefined,
   } satisfies AppLifecycleService;
 }

@@ -9,5 +9,13 @@ export function createAppLifecycle(): AppLifecycleService {
       document.addEventListener('visibilitychange', onChange);
       return () => document.removeEventListener('visibilitychange', onChange);
     },
+    // The page being hidden for good (not kept in the back-forward cache) is the interface's end.
+    onDetached(listener) {
+      const onHide = (e: PageTransitionEvent) => {
+        if (!e.persisted) listener();
+      };
+      window.addEventListener('pagehide', onHide);
+      return () => window.removeEventListener('pagehide', onHide);
+    },
   } satisfies AppLifecycleService;
 }
