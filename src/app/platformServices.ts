@@ -45,6 +45,6 @@ export function createPlatformServices(logs: Logs): AppServices {
     tracking: createTracking(),
     http: createHttp(),
     appLifecycle: createAppLifecycle(),
-    ringtone: createRingtonePlatform(),
+    ringtone: createRingtonePlatform(files),
   };
 }

@@ -1,8 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { requireOptionalNativeModule } from 'expo-modules-core';
-import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
-import { assetModule } from '../../app/appConfig';
+import type { FilesService } from '../files/types';
 import type { RingtoneChannelMethod, StorageDirectoryType } from '../../ringtone/ringtoneKind';
 import { PlatformError, type RingtoneChannel, type RingtoneFileArgs, type RingtoneStorage } from './types';
 
@@ -32,7 +31,7 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
 const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${encodeURI(path)}`);
 
-export function createRingtonePlatform(): { channel: RingtoneChannel; storage: RingtoneStorage } {
+export function createRingtonePlatform(files: Pick<FilesService, 'assetBytes'>): { channel: RingtoneChannel; storage: RingtoneStorage } {
   const native = requireOptionalNativeModule<RingtoneSetModule>('RingtoneSet');
   const channel: RingtoneChannel = {
     getPlatformSdk: () => (native ? call(() => native.getPlatformSdk()) : Promise.reject(missing('getPlatformSdk'))),
@@ -47,11 +46,7 @@ export function createRingtonePlatform(): { channel: RingtoneChannel; storage: R
       file.create({ intermediates: true });
       file.write(bytes);
     },
-    async assetBytes(key) {
-      const asset = await Asset.fromModule(assetModule(key)).downloadAsync();
-      if (!asset.localUri) throw new Error(`Unable to load asset: ${key}`);
-      return new File(asset.localUri).bytes();
-    },
+    assetBytes: (key) => files.assetBytes(key),
     async requestStoragePermission() {
       if (Platform.OS !== 'android') return null;
       return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);

@@ -5,7 +5,7 @@ function missing(method: string): Promise<never> {
   return Promise.reject(new Error(`No implementation found for method ${method} on channel ringtone_set`));
 }
 
-export function createRingtonePlatform(): { channel: RingtoneChannel; storage: RingtoneStorage } {
+export function createRingtonePlatform(_files?: unknown): { channel: RingtoneChannel; storage: RingtoneStorage } {
   return {
     channel: { getPlatformSdk: () => missing('getPlatformSdk'), invoke: (method) => missing(method) } satisfies RingtoneChannel,
     storage: {
