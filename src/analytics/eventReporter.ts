@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64urlnopad } from '@scure/base';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '../lib/rx';
 import type { ReportingConfig } from '../app/config';
 import type { Clock, TimerId } from '../lib/clock';
 import type { Logs } from '../lib/logs';

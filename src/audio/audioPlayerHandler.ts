@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Subscription } from '../lib/rx';
 import type { NavigationStateStore } from '../app/navigationState';
 import { PlayerError, streamFormatOf, type AudioPlayer, type AudioPlayerService, type LoopMode, type PlaybackEvent, type PlayerSource } from '../platform/audioPlayer/types';
 import type { AppLifecycleService } from '../platform/appLifecycle/types';

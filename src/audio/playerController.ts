@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from '../lib/rx';
 import type { TrackSource } from '../app/config';
 import type { NavigationStateStore } from '../app/navigationState';
 import type { Clock } from '../lib/clock';
