@@ -82,9 +82,17 @@ export const FUSE_OPTIONS: IFuseOptions<string> = {
   useTokenSearch: false,
 };
 
-/** Activities whose keywords match the query, best match first, each once. */
-export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
-  if (query === '') return [];
+interface SearchIndex {
+  readonly byText: ReadonlyMap<string, readonly ActivityConfig[]>;
+  readonly fuse: Fuse<string> | null;
+}
+
+// The definition is frozen, so its index is built once, not on every keystroke.
+const indexes = new WeakMap<AppConfig['routes'], SearchIndex>();
+
+function searchIndex(config: AppConfig): SearchIndex {
+  const cached = indexes.get(config.routes);
+  if (cached) return cached;
   const byText = new Map<string, ActivityConfig[]>();
   for (const route of config.routes) {
     const { activity } = route;
@@ -94,10 +102,18 @@ export function searchActivities(query: string, config: AppConfig): ActivityConf
     if (list) list.push(activity);
     else byText.set(text, [activity]);
   }
-  if (byText.size === 0) return [];
-  const texts = [...byText.keys()];
+  const index = { byText, fuse: byText.size === 0 ? null : new Fuse([...byText.keys()], FUSE_OPTIONS) };
+  indexes.set(config.routes, index);
+  return index;
+}
+
+/** Activities whose keywords match the query, best match first, each once. */
+export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
+  if (query === '') return [];
+  const { byText, fuse } = searchIndex(config);
+  if (!fuse) return [];
   const found = new Set<ActivityConfig>();
-  for (const result of new Fuse(texts, FUSE_OPTIONS).search(query)) {
+  for (const result of fuse.search(query)) {
     for (const activity of byText.get(result.item)!) found.add(activity);
   }
   return [...found];
