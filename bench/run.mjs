@@ -1,9 +1,93 @@
 // Prints every benchmark figure of one run side by side, with its goal.
+// Builds the web export of the app and of two blank apps (bench/blank, bench/blank-paper) once,
+// then measures them in the same run: the machine is shared, so the ratios are what count.
+// Run: npm run bench   (needs Chromium: CHROMIUM_PATH or chromium on PATH)
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runArtworkBench } from './artwork.mjs';
+import { bundleFigures, exportWeb } from './bundle.mjs';
+import { ADS, endurance, launch, navigation, startUp, withServer } from './browser.mjs';
+import { runSearchBench } from './search.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'bench/out');
+const started = Date.now();
+const step = (s) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${s}`);
 
 const rows = [];
 const ms = (v) => `${v.toFixed(3)} ms`;
+const ms0 = (v) => `${Math.round(v)} ms`;
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+const row = (figure, value, goal, met) => rows.push({ figure, value, goal, met });
 
+// 1. Bundle
+step('web exports: app, blank, blank with Paper and React Navigation');
+await rm(out, { recursive: true, force: true });
+await mkdir(out, { recursive: true });
+const dist = { app: join(out, 'app'), blank: join(out, 'blank'), paper: join(out, 'blank-paper') };
+await Promise.all([
+  exportWeb(root, dist.app),
+  exportWeb(join(root, 'bench/blank'), dist.blank),
+  exportWeb(join(root, 'bench/blank-paper'), dist.paper),
+]);
+const [app, blank, paper] = await Promise.all([bundleFigures(dist.app), bundleFigures(dist.blank), bundleFigures(dist.paper)]);
+const gzipRatio = app.gzip / paper.gzip;
+row('JS raw, app', kb(app.raw), 'reference', '');
+row('JS gzip, app', kb(app.gzip), `<= ${kb(paper.gzip * 1.3)} (1.3x Paper+Navigation blank)`, gzipRatio <= 1.3);
+row('JS raw / gzip, blank Expo app', `${kb(blank.raw)} / ${kb(blank.gzip)}`, 'reference', '');
+row('JS raw / gzip, blank + Paper + Navigation', `${kb(paper.raw)} / ${kb(paper.gzip)}`, 'reference', '');
+row('gzip ratio app / Paper+Navigation blank', gzipRatio.toFixed(2), '<= 1.3', gzipRatio <= 1.3);
+row('gzip ratio app / blank Expo app', (app.gzip / blank.gzip).toFixed(2), 'reference', '');
+app.modules
+  .filter((m) => m.name !== '(unmapped)')
+  .slice(0, 5)
+  .forEach((m, i) => row(`largest module #${i + 1}: ${m.name}`, kb(m.bytes), 'minified, mapped bytes', ''));
+
+// 2, 3, 6. Browser
+step('browser: start-up, navigation, endurance');
+const browser = await launch();
+try {
+  const blankStart = await withServer(dist.blank, 8191, (base) => startUp(browser, `${base}/`, { ready: '[data-testid="blank.text"]' }));
+  await withServer(dist.app, 8190, async (base) => {
+    const ready = '[data-testid="dashboard.start"]';
+    const withForm = await startUp(browser, `${base}/`, { ready, ads: ADS.WITH_CONSENT_FORM });
+    const noForm = await startUp(browser, `${base}/`, { ready, ads: ADS.NO_ADS });
+    const fcpRatio = withForm.fcp / blankStart.fcp;
+    row('start page FCP (4x CPU, consent form shown)', ms0(withForm.fcp), `<= ${ms0(blankStart.fcp * 1.5)} (1.5x blank)`, fcpRatio <= 1.5);
+    row('blank Expo app FCP (4x CPU)', ms0(blankStart.fcp), 'reference', '');
+    row('FCP ratio app / blank', fcpRatio.toFixed(2), '<= 1.5', fcpRatio <= 1.5);
+    row('start page LCP (4x CPU)', ms0(withForm.lcp), '< 2500 ms', withForm.lcp < 2500);
+    // The consent form comes over the start page: the page is not later with it than without it.
+    row('start page on screen, consent form / skipped', `${ms0(withForm.ready)} / ${ms0(noForm.ready)}`, 'form does not delay (<= 1.15x)', withForm.ready <= noForm.ready * 1.15);
+
+    step('navigation');
+    const nav = await navigation(browser, base);
+    row('tap card -> player page painted, median (4x CPU)', ms0(nav.open.median), '< 100 ms', nav.open.median < 100);
+    row('tap card -> player page painted, worst', ms0(nav.open.worst), 'reference', '');
+    row('back -> player page gone and painted, median / worst', `${ms0(nav.back.median)} / ${ms0(nav.back.worst)}`, 'reference', '');
+
+    step('endurance');
+    const e = await endurance(browser, base);
+    const heapGrowth = e.last.heap - e.first.heap;
+    const nodeGrowth = (e.last.nodes - e.first.nodes) / e.first.nodes;
+    row(`JS heap after GC, round 1 -> 5 (${e.players} players)`, `${kb(e.first.heap)} -> ${kb(e.last.heap)}`, 'growth < 2048 KB', heapGrowth < 2 * 1024 * 1024);
+    row('DOM nodes alive after GC, round 1 -> 5', `${e.first.nodes} -> ${e.last.nodes} (${(nodeGrowth * 100).toFixed(1)} %)`, 'within 5 %', Math.abs(nodeGrowth) <= 0.05);
+    row('DOM nodes in the document, round 1 -> 5', `${e.first.liveNodes} -> ${e.last.liveNodes}`, 'reference', '');
+    row('audio elements alive after round 5', String(e.last.audio), '<= 1', e.last.audio <= 1);
+  });
+} finally {
+  await browser.close();
+}
+
+// 4. Search
+step('search');
+const search = await runSearchBench();
+row(`search keystroke, this build (${search.activities} activities, Node)`, ms(search.build.ms), '< 1 ms', search.build.ms < 1);
+row('search keystroke, 5,000 activities (Node)', ms(search.big.ms), '< 16 ms', search.big.ms < 16);
+
+// 5. Artwork
+step('artwork');
 const art = await runArtworkBench();
 rows.push(
   { figure: 'cover from a 10 MB mp3, our reader (file)', value: ms(art.oursMs), goal: `< ${ms(art.musicMetadataFileMs / 10)} (1/10 of music-metadata)`, met: art.ratio < 0.1 },
@@ -15,4 +99,9 @@ rows.push(
   { figure: 'bytes our reader touched', value: `${art.bytesTouched} of ${art.fileBytes}`, goal: `tag only (${art.tagBytes + 10})`, met: art.bytesTouched <= art.tagBytes + 10 },
 );
 
-console.table(rows.map((r) => ({ ...r, met: r.met === '' ? '' : r.met ? 'yes' : 'NO' })));
+const table = rows.map((r) => ({ ...r, met: r.met === '' ? '' : r.met ? 'yes' : 'NO' }));
+console.table(table);
+// The same table as Markdown, for the README.
+const md = ['| Figure | Value | Goal | Met |', '| --- | --- | --- | --- |', ...table.map((r) => `| ${r.figure} | ${r.value} | ${r.goal} | ${r.met} |`)].join('\n');
+await writeFile(join(out, 'latest.md'), `${md}\n`);
+step(`done; Markdown table in bench/out/latest.md`);

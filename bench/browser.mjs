@@ -1,0 +1,204 @@
+// Browser figures of a web export in headless Chromium: start-up paints, tap-to-page navigation,
+// and memory over many player visits.
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'];
+const VIEWPORT = { width: 412, height: 860 };
+export const MAIN = '/dashboard_1624270033_2ddcc87e5e';
+// Every ad answers no-fill, and the consent form is either shown or skipped.
+const NO_ADS = { banner: 'fail', interstitial: 'fail', native: 'fail', consent: 'skip' };
+
+export const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+// Collects paint and largest-contentful-paint entries from the very start of the document.
+const PAINT_OBSERVER = () => {
+  const w = window;
+  w.__paints = { fcp: null, fp: null, lcp: null };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (e.name === 'first-contentful-paint') w.__paints.fcp = e.startTime;
+      if (e.name === 'first-paint') w.__paints.fp = e.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__paints.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+export async function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: ARGS });
+}
+
+async function newPage(browser, ads, throttle) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  if (ads) await page.addInitScript((s) => localStorage.setItem('lumetta.webAds', s), JSON.stringify(ads));
+  await page.addInitScript(PAINT_OBSERVER);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/**
+ * Cold loads (a fresh context each run) at `throttle`x CPU: first contentful and largest contentful
+ * paint from navigation start, and when `ready` (a selector) was first on screen.
+ */
+export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4 }) {
+  const fcp = [];
+  const lcp = [];
+  const readyAt = [];
+  for (let r = 0; r < runs; r++) {
+    const { context, page } = await newPage(browser, ads, throttle);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
+    readyAt.push(await page.evaluate(() => performance.now()));
+    // Let late images and fonts settle before reading the largest paint.
+    await page.waitForTimeout(1500);
+    const p = await page.evaluate(() => window.__paints);
+    fcp.push(p.fcp ?? p.fp);
+    lcp.push(p.lcp ?? p.fcp);
+    await context.close();
+  }
+  return { fcp: median(fcp), lcp: median(lcp), ready: median(readyAt), fcpAll: fcp, lcpAll: lcp };
+}
+
+// Arms a one-shot timer in the page: from the next pointerdown until `selector` appears (or,
+// with `gone`, disappears) and the frame holding the change was painted.
+const ARM = ({ selector, gone }) => {
+  const w = window;
+  w.__tap = new Promise((resolve) => {
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        const t0 = e.timeStamp;
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        const there = () => (document.querySelector(selector) !== null) !== gone;
+        if (there()) return done();
+        const mo = new MutationObserver(() => {
+          if (!there()) return;
+          mo.disconnect();
+          done();
+        });
+        mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+};
+
+async function timedTap(page, locator, selector, gone = false) {
+  await page.evaluate(ARM, { selector, gone });
+  await locator.click();
+  return page.evaluate(() => window.__tap);
+}
+
+// Players open in the drawer layout (no back button): back is the browser's, as a user does it.
+function timedBack(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        const mo = new MutationObserver(() => {
+          if (document.querySelector(sel) !== null) return;
+          mo.disconnect();
+          done();
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+        history.back();
+      }),
+    selector,
+  );
+}
+
+/** The routes of the players on the main dashboard, in grid order. */
+async function playerRoutes(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="dashboard.main"] [data-testid^="dashboard.card./audioplayer"]')].map((e) =>
+      e.getAttribute('data-testid').slice('dashboard.card.'.length),
+    ),
+  );
+}
+
+async function openMain(page, base) {
+  await page.goto(base + MAIN);
+  await page.waitForSelector('[data-testid="dashboard.main"] [data-testid="dashboard.grid"]', { state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(500);
+}
+
+/** Tap on a main-dashboard player card to the player page painted, and back to the dashboard. */
+export async function navigation(browser, base, { trips = 10, throttle = 4 } = {}) {
+  const { context, page } = await newPage(browser, NO_ADS, throttle);
+  await openMain(page, base);
+  const routes = await playerRoutes(page);
+  const open = [];
+  const back = [];
+  for (let i = 0; i < trips + 1; i++) {
+    const route = routes[i % routes.length];
+    const card = page.locator(`[data-testid="dashboard.main"] [data-testid="dashboard.card.${route}"]`);
+    await card.scrollIntoViewIfNeeded();
+    const o = await timedTap(page, card, '[data-testid="player.page"]');
+    await page.waitForTimeout(300);
+    const b = await timedBack(page, '[data-testid="player.page"]');
+    await page.waitForTimeout(300);
+    if (i > 0) {
+      // the first trip warms the code paths
+      open.push(o);
+      back.push(b);
+    }
+  }
+  await context.close();
+  return { open: { median: median(open), worst: Math.max(...open) }, back: { median: median(back), worst: Math.max(...back) }, routes: routes.length };
+}
+
+async function measureMemory(page, cdp) {
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  // Every HTMLAudioElement still reachable, in the document or not.
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLAudioElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+  const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: '' }).catch(() => undefined);
+  const liveNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize, nodes, liveNodes, audio: count.result.value };
+}
+
+/** Each player from the main dashboard: open, play, back; `rounds` times; memory after round 1 and the last. */
+export async function endurance(browser, base, { rounds = 5 } = {}) {
+  const { context, page, cdp } = await newPage(browser, NO_ADS, 1);
+  await openMain(page, base);
+  const routes = await playerRoutes(page);
+  const after = [];
+  for (let round = 1; round <= rounds; round++) {
+    for (const route of routes) {
+      const card = page.locator(`[data-testid="dashboard.main"] [data-testid="dashboard.card.${route}"]`);
+      await card.click();
+      const play = page.getByTestId('player.play');
+      await play.waitFor({ state: 'visible' });
+      await play.click();
+      await page.waitForSelector('[data-testid="player.play"][aria-label="Pause"]', { timeout: 15_000 });
+      await page.goBack();
+      await page.waitForSelector('[data-testid="player.page"]', { state: 'detached' });
+    }
+    if (round === 1 || round === rounds) after.push({ round, ...(await measureMemory(page, cdp)) });
+  }
+  await context.close();
+  return { players: routes.length, first: after[0], last: after[after.length - 1] };
+}
+
+export async function withServer(dir, port, fn) {
+  const server = await serve(dir, port);
+  try {
+    return await fn(`http://localhost:${port}`);
+  } finally {
+    server.close();
+  }
+}
+
+export const ADS = { NO_ADS, WITH_CONSENT_FORM: { ...NO_ADS, consent: 'form' } };
