@@ -54,7 +54,7 @@ export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4
   for (let r = 0; r < runs; r++) {
     const { context, page } = await newPage(browser, ads, throttle);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
+    await page.locator(ready).waitFor({ state: 'visible', timeout: 60_000 });
     readyAt.push(await page.evaluate(() => performance.now()));
     // Let late images and fonts settle before reading the largest paint.
     await page.waitForTimeout(1500);
@@ -126,7 +126,7 @@ async function playerRoutes(page) {
 
 async function openMain(page, base) {
   await page.goto(base + MAIN);
-  await page.waitForSelector('[data-testid="dashboard.main"] [data-testid="dashboard.grid"]', { state: 'visible', timeout: 60_000 });
+  await page.locator('[data-testid="dashboard.main"] [data-testid="dashboard.grid"]').waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(500);
 }
 
@@ -169,6 +169,8 @@ async function measureMemory(page, cdp) {
   return { heap: usedSize, nodes, liveNodes, audio: count.result.value };
 }
 
+// Waits go through locators: an element handle (page.waitForSelector) would keep the page it
+// points into alive and show up as a leak.
 /** Each player from the main dashboard: open, play, back; `rounds` times; memory after round 1 and the last. */
 export async function endurance(browser, base, { rounds = 5 } = {}) {
   const { context, page, cdp } = await newPage(browser, NO_ADS, 1);
@@ -182,9 +184,9 @@ export async function endurance(browser, base, { rounds = 5 } = {}) {
       const play = page.getByTestId('player.play');
       await play.waitFor({ state: 'visible' });
       await play.click();
-      await page.waitForSelector('[data-testid="player.play"][aria-label="Pause"]', { timeout: 15_000 });
+      await page.locator('[data-testid="player.play"][aria-label="Pause"]').waitFor({ timeout: 15_000 });
       await page.goBack();
-      await page.waitForSelector('[data-testid="player.page"]', { state: 'detached' });
+      await page.locator('[data-testid="player.page"]').waitFor({ state: 'detached' });
     }
     if (round === 1 || round === rounds) after.push({ round, ...(await measureMemory(page, cdp)) });
   }

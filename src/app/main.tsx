@@ -35,6 +35,8 @@ export function main(): void {
   const logs = createLogs();
   logs.silenceDebug();
   const run = createRun(config, createPlatformServices(logs));
+  // The font files download while the start-up runs; the root app waits for them and reports a failure.
+  run.services.fonts.load().catch(() => undefined);
   const host = createRootHost();
   registerRootComponent(host.Host);
   void startUp(run, () => host.mount(<RootApp run={run} />));

@@ -11,9 +11,11 @@ import type { FontService } from './types';
 
 // expo-font loads the same files on phones and in the browser (as @font-face), so one implementation.
 export function createFonts(): FontService {
+  // One load for the app: the entry starts it before the root app asks for it.
+  let loading: Promise<void> | null = null;
   return {
     load: () =>
-      Font.loadAsync({
+      (loading ??= Font.loadAsync({
         Roboto_300Light,
         Roboto_400Regular,
         Roboto_700Bold,
@@ -21,7 +23,7 @@ export function createFonts(): FontService {
         Lato_700Bold,
         Lato_700Bold_Italic,
         ...iconFontFiles(),
-      }),
+      })),
     fontFamily: faceName,
   } satisfies FontService;
 }
