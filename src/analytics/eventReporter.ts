@@ -1,7 +1,5 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
+import { base64UrlNoPad } from '../lib/base64';
+import { hmacSha1, utf8 } from '../lib/sha1';
 import { ReplaySubject } from '../lib/rx';
 import type { ReportingConfig } from '../app/config';
 import type { Clock, TimerId } from '../lib/clock';
@@ -41,8 +39,8 @@ function urlOf(host: string, path: string, query: readonly (readonly [string, st
 
 /** HMAC-SHA1 of the message, URL-safe Base64 without padding, lower-cased. */
 export function signature(signingKey: string, message: string): string {
-  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
-  return encodeURIComponent(base64urlnopad.encode(mac)).toLowerCase();
+  const mac = hmacSha1(utf8(signingKey), utf8(message));
+  return encodeURIComponent(base64UrlNoPad(mac)).toLowerCase();
 }
 
 export function impressionMessage(appKey: string, t: number): string {

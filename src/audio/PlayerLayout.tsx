@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Menu } from 'react-native-paper';
 import Slider from '@react-native-community/slider';
-import { base64 } from '@scure/base';
+import { base64 } from '../lib/base64';
 import { MaterialIcon } from '../app/icons';
 import { argbToCss, withOpacity } from '../lib/color';
 import { useStore } from '../lib/store';
@@ -85,7 +85,7 @@ function ArtworkView() {
     status: s.status,
     artwork: s.artwork,
   }));
-  const uri = useMemo(() => (artwork ? `data:image/jpeg;base64,${base64.encode(artwork)}` : null), [artwork]);
+  const uri = useMemo(() => (artwork ? `data:image/jpeg;base64,${base64(artwork)}` : null), [artwork]);
   if (!isActive) return null;
   const side = Math.min(width, 600) / 1.3;
   let body: React.ReactNode = null;
