@@ -1,10 +1,51 @@
 // The few rxjs pieces the app uses, by their own modules: the package index drags in all of rxjs,
 // which the web bundle cannot shake off.
+import { Observable } from 'rxjs/internal/Observable';
+import type { Subscription } from 'rxjs/internal/Subscription';
+
 export { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 export { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 export { Subject } from 'rxjs/internal/Subject';
-export { combineLatest } from 'rxjs/internal/observable/combineLatest';
 export { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 export { map } from 'rxjs/internal/operators/map';
-export type { Observable } from 'rxjs/internal/Observable';
-export type { Subscription } from 'rxjs/internal/Subscription';
+export type { Observable, Subscription };
+
+type Latest<T extends readonly unknown[]> = { [K in keyof T]: T[K] extends Observable<infer V> ? V : never };
+
+/**
+ * rxjs's combineLatest for an array of observables: the latest values of all, once each has sent
+ * one; completes when all have completed. (rxjs's own pulls in every input kind `from` accepts.)
+ */
+export function combineLatest<T extends readonly Observable<unknown>[]>(sources: readonly [...T]): Observable<Latest<T>> {
+  return new Observable<Latest<T>>((subscriber) => {
+    const values: unknown[] = new Array(sources.length);
+    const seen = new Array<boolean>(sources.length).fill(false);
+    let waiting = sources.length;
+    let active = sources.length;
+    if (active === 0) {
+      subscriber.complete();
+      return undefined;
+    }
+    const subs: Subscription[] = [];
+    sources.forEach((source, i) => {
+      if (subscriber.closed) return;
+      subs.push(
+        source.subscribe({
+          next: (v) => {
+            values[i] = v;
+            if (!seen[i]) {
+              seen[i] = true;
+              waiting--;
+            }
+            if (waiting === 0) subscriber.next(values.slice() as Latest<T>);
+          },
+          error: (e) => subscriber.error(e),
+          complete: () => {
+            if (--active === 0) subscriber.complete();
+          },
+        }),
+      );
+    });
+    return () => subs.forEach((s) => s.unsubscribe());
+  });
+}
