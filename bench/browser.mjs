@@ -160,11 +160,13 @@ async function measureMemory(page, cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
-  // Every HTMLAudioElement still reachable, in the document or not.
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLAudioElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
+  // Every HTMLAudioElement still reachable, in the document or not. The handles live in a group of
+  // their own and are released, or they would keep the elements (and what they point to) alive.
+  const group = 'bench-memory';
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLAudioElement.prototype', objectGroup: group });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId, objectGroup: group });
   const count = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: '' }).catch(() => undefined);
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
   const liveNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { heap: usedSize, nodes, liveNodes, audio: count.result.value };
 }
