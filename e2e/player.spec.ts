@@ -141,8 +141,9 @@ test('with loop off the end of the track returns to its start, paused', async ({
   await openAndPlay(page, PLAYER);
   const { duration } = await audio(page);
   const box = (await page.getByTestId('player.seek').boundingBox())!;
-  await page.mouse.click(box.x + box.width - 12, box.y + box.height / 2);
-  await expect.poll(async () => (await audio(page)).time, { timeout: 5000 }).toBeGreaterThan(duration - 3);
+  // Far enough from the end that the seek is seen before the track runs out, even on a busy machine.
+  await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+  await expect.poll(async () => (await audio(page)).time, { timeout: 5000, intervals: [100] }).toBeGreaterThan(duration * 0.7);
   await expect(page.getByTestId('player.play')).toHaveAttribute('aria-label', 'Play', { timeout: 8000 });
   await expect.poll(async () => (await audio(page)).time).toBeLessThan(0.5);
   await expect(page.getByTestId('player.position')).toHaveText('00:00');
