@@ -53,8 +53,9 @@ function SetAsControl(props: { run: Run; activity: AudioPlayerActivity; playerSt
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.surface) }}
+        // A tap on the button toggles, so a menu that failed to appear opens on the next tap.
         anchor={
-          <IconButton containerColor="transparent" icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen(true)} />
+          <IconButton containerColor="transparent" icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen((open) => !open)} />
         }
       >
         {kinds.map((kind) => (
