@@ -16,6 +16,7 @@ import type {
   TileSpec,
 } from './config';
 import { AudioSourceType } from './config';
+import { deepFreeze } from '../lib/freeze';
 
 export class DefinitionError extends Error {
   constructor(
@@ -384,14 +385,6 @@ class Loader {
     };
     return deepFreeze(config);
   }
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
-  }
-  return value;
 }
 
 /**

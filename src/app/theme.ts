@@ -2,6 +2,7 @@
 // settings differ.
 import type { Argb, ShapeConfig, TextStyleConfig, ThemeKey } from './config';
 import { estimateBrightness, withOpacity } from '../lib/color';
+import { deepFreeze } from '../lib/freeze';
 
 export interface ColorScheme {
   readonly primary: Argb;
@@ -185,14 +186,6 @@ function buildAppTheme(cs: ColorScheme): ThemeRecord {
 /** A page theme: the app theme with the scheme rules and recolouring applied again, then its own settings. */
 function pageTheme(app: ThemeRecord, changes: Partial<Pick<ThemeRecord, 'appBarTheme' | 'cardTheme'>>): ThemeRecord {
   return { ...app, ...fromColorScheme(app.colorScheme), ...textAndIcons(app.colorScheme), ...changes };
-}
-
-function deepFreeze<T>(v: T): T {
-  if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    Object.values(v).forEach(deepFreeze);
-  }
-  return v;
 }
 
 export type ThemeSet = Readonly<Record<ThemeKey, ThemeRecord>>;

@@ -61,7 +61,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
           ) : null}
         </View>
         <IconButton
-            containerColor="transparent"
+          containerColor="transparent"
           icon={() => <MaterialIcon name="search" size={24} color={iconColor} />}
           style={styles.action}
           accessibilityLabel="Search"
@@ -79,7 +79,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
             contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
             anchor={
               <IconButton
-            containerColor="transparent"
+                containerColor="transparent"
                 icon={() => <MaterialIcon name="more-vert" size={24} color={iconColor} />}
                 style={styles.action}
                 accessibilityLabel="More options"
