@@ -14,11 +14,7 @@ test('"Set as..." offers the three kinds, and the browser answers with the error
   await expect(page.getByTestId('player.play')).toBeVisible();
   const setAs = page.getByLabel('Set as...');
   const entries = page.getByRole('menuitem');
-  // The menu measures its anchor before it opens; a tap while the bar is still laying out can miss it.
-  await expect(async () => {
-    await setAs.click();
-    await expect(entries.first()).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15000 });
+  await setAs.click();
   await expect(entries).toContainText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
   await expect(entries).toHaveCount(3);
   await page.getByTestId('player.setAs.alarm').click();

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Menu } from 'react-native-paper';
+import { PopupMenu } from '../screens/PopupMenu';
 import Slider from '@react-native-community/slider';
 import { base64 } from '../lib/base64';
 import { MaterialIcon } from '../app/icons';
@@ -414,7 +415,7 @@ function SpeedButton() {
   const [open, setOpen] = useState(false);
   const on = theme.colorScheme.onBackground;
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
@@ -445,7 +446,7 @@ function SpeedButton() {
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Portal, Snackbar, Text } from 'react-native-paper';
+import { PopupMenu } from '../screens/PopupMenu';
 import type { AudioPlayerActivity } from '../app/config';
 import { materialGlyphOf, MaterialIcon } from '../app/icons';
 import type { Run } from '../app/run';
@@ -49,13 +50,12 @@ function SetAsControl(props: { run: Run; activity: AudioPlayerActivity; playerSt
     kinds.length === 1 ? (
       <IconButton containerColor="transparent" icon={icon(SINGLE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => choose(_RingtoneKind.ringtone)} />
     ) : (
-      <Menu
+      <PopupMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.surface) }}
-        // A tap on the button toggles, so a menu that failed to appear opens on the next tap.
         anchor={
-          <IconButton containerColor="transparent" icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen((open) => !open)} />
+          <IconButton containerColor="transparent" icon={icon(CHOICE_GLYPH, iconColor)} accessibilityLabel="Set as..." testID="player.setAs" onPress={() => setMenuOpen(true)} />
         }
       >
         {kinds.map((kind) => (
@@ -69,7 +69,7 @@ function SetAsControl(props: { run: Run; activity: AudioPlayerActivity; playerSt
             onPress={() => choose(kind)}
           />
         ))}
-      </Menu>
+      </PopupMenu>
     );
 
   const error = snack?.variant === 'error';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
+import { PopupMenu } from './PopupMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRun, useScreenNavigator } from '../app/context';
 import { MaterialIcon } from '../app/icons';
@@ -72,7 +73,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
           <React.Fragment key={a.key}>{a.renderControl(ctx)}</React.Fragment>
         ))}
         {overflow.length > 0 ? (
-          <Menu
+          <PopupMenu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
@@ -102,7 +103,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
                 <Text style={[styles.entryText, { color: argbToCss(theme.colorScheme.onBackground) }]}>{a.label}</Text>
               </TouchableRipple>
             ))}
-          </Menu>
+          </PopupMenu>
         ) : null}
       </View>
       <SearchBar height={height} topInset={insets.top} />
