@@ -51,6 +51,7 @@ export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4
   const fcp = [];
   const lcp = [];
   const readyAt = [];
+  let lcpSeen = 0;
   for (let r = 0; r < runs; r++) {
     const { context, page } = await newPage(browser, ads, throttle);
     await page.goto(url, { waitUntil: 'load' });
@@ -60,10 +61,12 @@ export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4
     await page.waitForTimeout(1500);
     const p = await page.evaluate(() => window.__paints);
     fcp.push(p.fcp ?? p.fp);
+    // Chromium names no LCP element when the only picture fills the window (it counts as background).
+    if (p.lcp !== null) lcpSeen++;
     lcp.push(p.lcp ?? p.fcp);
     await context.close();
   }
-  return { fcp: median(fcp), lcp: median(lcp), ready: median(readyAt), fcpAll: fcp, lcpAll: lcp };
+  return { fcp: median(fcp), lcp: median(lcp), ready: median(readyAt), fcpAll: fcp, lcpAll: lcp, lcpSeen, runs };
 }
 
 // Arms a one-shot timer in the page: from the next pointerdown until `selector` appears (or,

@@ -2,13 +2,15 @@
 // Builds the web export of the app and of two blank apps (bench/blank, bench/blank-paper) once,
 // then measures them in the same run: the machine is shared, so the ratios are what count.
 // Run: npm run bench   (needs Chromium: CHROMIUM_PATH or chromium on PATH)
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runArtworkBench } from './artwork.mjs';
 import { bundleFigures, exportWeb } from './bundle.mjs';
 import { ADS, endurance, launch, navigation, startUp, withServer } from './browser.mjs';
 import { runSearchBench } from './search.mjs';
+import { prerenderStartPage } from '../scripts/prerender.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench/out');
@@ -31,6 +33,8 @@ await Promise.all([
   exportWeb(join(root, 'bench/blank'), dist.blank),
   exportWeb(join(root, 'bench/blank-paper'), dist.paper),
 ]);
+// The app's start page is pre-rendered into its index.html, as `npm run web` ships it.
+await prerenderStartPage(dist.app, { port: 8189 });
 const [app, blank, paper] = await Promise.all([bundleFigures(dist.app), bundleFigures(dist.blank), bundleFigures(dist.paper)]);
 const gzipRatio = app.gzip / paper.gzip;
 row('JS raw, app', kb(app.raw), 'reference', '');
@@ -38,6 +42,8 @@ row('JS gzip, app', kb(app.gzip), `<= ${kb(paper.gzip * 1.3)} (1.3x Paper+Naviga
 row('JS raw / gzip, blank Expo app', `${kb(blank.raw)} / ${kb(blank.gzip)}`, 'reference', '');
 row('JS raw / gzip, blank + Paper + Navigation', `${kb(paper.raw)} / ${kb(paper.gzip)}`, 'reference', '');
 row('gzip ratio app / Paper+Navigation blank', gzipRatio.toFixed(2), '<= 1.3', gzipRatio <= 1.3);
+const indexHtml = await readFile(join(dist.app, 'index.html'));
+row('index.html with the start-page picture, raw / gzip', `${kb(indexHtml.length)} / ${kb(gzipSync(indexHtml).length)}`, 'reference', '');
 row('gzip ratio app / blank Expo app', (app.gzip / blank.gzip).toFixed(2), 'reference', '');
 app.modules
   .filter((m) => m.name !== '(unmapped)')
@@ -49,6 +55,7 @@ step('browser: start-up, navigation, endurance');
 const browser = await launch();
 try {
   const blankStart = await withServer(dist.blank, 8191, (base) => startUp(browser, `${base}/`, { ready: '[data-testid="blank.text"]' }));
+  const paperStart = await withServer(dist.paper, 8192, (base) => startUp(browser, `${base}/`, { ready: '[data-testid="blank.button"]' }));
   await withServer(dist.app, 8190, async (base) => {
     const ready = '[data-testid="dashboard.start"]';
     const withForm = await startUp(browser, `${base}/`, { ready, ads: ADS.WITH_CONSENT_FORM });
@@ -56,10 +63,12 @@ try {
     const fcpRatio = withForm.fcp / blankStart.fcp;
     row('start page FCP (4x CPU, consent form shown)', ms0(withForm.fcp), `<= ${ms0(blankStart.fcp * 1.5)} (1.5x blank)`, fcpRatio <= 1.5);
     row('blank Expo app FCP (4x CPU)', ms0(blankStart.fcp), 'reference', '');
+    row('blank + Paper + Navigation FCP (4x CPU)', ms0(paperStart.fcp), 'reference', '');
     row('FCP ratio app / blank', fcpRatio.toFixed(2), '<= 1.5', fcpRatio <= 1.5);
-    row('start page LCP (4x CPU)', ms0(withForm.lcp), '< 2500 ms', withForm.lcp < 2500);
+    const lcpNote = withForm.lcpSeen === withForm.runs ? '' : ` (no LCP entry in ${withForm.runs - withForm.lcpSeen} of ${withForm.runs} runs: FCP taken)`;
+    row(`start page LCP (4x CPU)${lcpNote}`, ms0(withForm.lcp), '< 2500 ms', withForm.lcp < 2500);
     // The consent form comes over the start page: the page is not later with it than without it.
-    row('start page on screen, consent form / skipped', `${ms0(withForm.ready)} / ${ms0(noForm.ready)}`, 'form does not delay (<= 1.15x)', withForm.ready <= noForm.ready * 1.15);
+    row("start page interactive (the app's own), consent form / skipped", `${ms0(withForm.ready)} / ${ms0(noForm.ready)}`, 'form does not delay (<= 1.15x)', withForm.ready <= noForm.ready * 1.15);
 
     step('navigation');
     const nav = await navigation(browser, base);

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { assetModule } from '../app/appConfig';
 import type { DashboardButton, EdgeInsets, LinkCard, NativeAdCard, ShapeConfig, TitleGroupComponent } from '../app/config';
 import { useRun, useScreenNavigator } from '../app/context';
+import { startShell } from '../app/startShell';
 import type { ThemeRecord } from '../app/theme';
 import { argbToCss } from '../lib/color';
 import { openExternalLink } from './links';
@@ -78,16 +79,13 @@ function Card(props: {
 export function ButtonCard({ card, theme }: { card: DashboardButton; theme: ThemeRecord }) {
   const run = useRun();
   const navigator = useScreenNavigator();
-  return (
-    <Card
-      card={card}
-      theme={theme}
-      role="button"
-      label={card.target.title}
-      testID={`dashboard.card.${card.target.route}`}
-      onPress={() => void run.launcher.openActivity(navigator, card.target).catch(run.reportError)}
-    />
-  );
+  const open = () => void run.launcher.openActivity(navigator, card.target).catch(run.reportError);
+  // A tap on the start page's picture while the app was loading opens the tile now.
+  useEffect(() => {
+    if (startShell.takeTap(card.target.route)) open();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <Card card={card} theme={theme} role="button" label={card.target.title} testID={`dashboard.card.${card.target.route}`} onPress={open} />;
 }
 
 export function LinkCardView({ card, theme, index }: { card: LinkCard; theme: ThemeRecord; index: number }) {

@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dashboardItems, type DashboardActivity, type DashboardComponent } from '../app/config';
 import { useAppConfig } from '../app/context';
+import { startShell } from '../app/startShell';
 import type { ThemeRecord } from '../app/theme';
 import { ButtonCard, Heading, LinkCardView, NativeAdCardView } from './DashboardCards';
 import { layoutStaggeredGrid } from './gridLayout';
@@ -27,6 +28,10 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
     items.map((i) => measured.get(i.index)),
   );
   const remove = (index: number) => setItems((list) => list.filter((i) => i.index !== index));
+  // The start page's pre-rendered picture gives way once the real tiles are placed.
+  useEffect(() => {
+    if (width > 0 && activity.route === config.dashboardRoute) startShell.dismiss();
+  }, [width, activity.route, config.dashboardRoute]);
 
   return (
     <View testID="dashboard.grid" style={{ height: layout.height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
