@@ -103,6 +103,9 @@ export async function prerenderStartPage(dir, { port = 8097 } = {}) {
       templates.push(`<template id="start-shell-${width}">${await page.evaluate(snapshot)}</template>`);
     }
     const css = await page.evaluate(styleRules);
+    // The app waits for its fonts before its first screen; fetch them while the script loads.
+    const fonts = [...new Set([...css.matchAll(/@font-face[^}]*?url\("?([^")]+)"?\)/g)].map((m) => m[1]))];
+    const preloads = fonts.map((f) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="${f}">`).join('\n');
     const shell = [
       MARK,
       `<style>#start-shell{position:fixed;inset:0;z-index:9000;display:flex;overflow:hidden}</style>`,
@@ -111,7 +114,7 @@ export async function prerenderStartPage(dir, { port = 8097 } = {}) {
       ...templates,
       `<script>(${showShell.toString()})(${JSON.stringify(SHELL_WIDTHS)}, ${JSON.stringify([...new Set(paths)])});</script>`,
     ].join('\n');
-    html = html.replace('<div id="root"></div>', `${shell}\n<div id="root"></div>`);
+    html = html.replace('</body>', `${preloads}\n</body>`).replace('<div id="root"></div>', `${shell}\n<div id="root"></div>`);
     await writeFile(indexPath, html);
     return true;
   } finally {

@@ -44,7 +44,8 @@ export const startShell = {
       .then(() => Promise.race([imagesReady(), new Promise((r) => setTimeout(r, IMAGE_WAIT_MS))]))
       .then(() => {
         el.remove();
-        document.querySelectorAll('template[id^="start-shell-"], #start-shell-style').forEach((n) => n.remove());
+        // Its style sheet stays: it also declares the fonts the page is drawn with.
+        document.querySelectorAll('template[id^="start-shell-"]').forEach((n) => n.remove());
       });
   },
 };
