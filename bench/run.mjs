@@ -65,8 +65,10 @@ try {
     row('blank Expo app FCP (4x CPU)', ms0(blankStart.fcp), 'reference', '');
     row('blank + Paper + Navigation FCP (4x CPU)', ms0(paperStart.fcp), 'reference', '');
     row('FCP ratio app / blank', fcpRatio.toFixed(2), '<= 1.5', fcpRatio <= 1.5);
-    const lcpNote = withForm.lcpSeen === withForm.runs ? '' : ` (no LCP entry in ${withForm.runs - withForm.lcpSeen} of ${withForm.runs} runs: FCP taken)`;
-    row(`start page LCP (4x CPU)${lcpNote}`, ms0(withForm.lcp), '< 2500 ms', withForm.lcp < 2500);
+    const lcpNote = (r) => (r.lcpSeen === r.runs ? '' : `; no LCP element in ${r.runs - r.lcpSeen} of ${r.runs} runs, FCP taken`);
+    // The start page's own largest paint; with the consent form over it, the form's text is the largest.
+    row(`start page LCP (4x CPU, no consent form${lcpNote(noForm)})`, ms0(noForm.lcp), '< 2500 ms', noForm.lcp < 2500);
+    row(`LCP with the consent form over the start page${lcpNote(withForm)}`, ms0(withForm.lcp), 'reference', '');
     // The consent form comes over the start page: the page is not later with it than without it.
     row("start page interactive (the app's own), consent form / skipped", `${ms0(withForm.ready)} / ${ms0(noForm.ready)}`, 'form does not delay (<= 1.15x)', withForm.ready <= noForm.ready * 1.15);
 
