@@ -11,11 +11,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'bench/out/search');
 export const QUERY = 'classicaudio';
 
-// search.ts and the store it imports; relative imports point at the transpiled copies.
+// search.ts, its index and the store it imports; relative imports point at the transpiled copies.
 async function loadSearch() {
   await mkdir(join(OUT, 'screens'), { recursive: true });
   await mkdir(join(OUT, 'lib'), { recursive: true });
-  for (const file of ['screens/search.ts', 'lib/store.ts']) {
+  for (const file of ['screens/search.ts', 'screens/searchIndex.ts', 'lib/store.ts']) {
     const source = await readFile(join(root, 'src', file), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },

@@ -1,6 +1,7 @@
+import Fuse from 'fuse.js';
 import type { AppConfig, AudioPlayerActivity } from '../app/config';
 import { testConfig } from '../app/fakeRun';
-import { SearchBarStore, SearchResultsStore, searchActivities } from './search';
+import { FUSE_OPTIONS, SearchBarStore, SearchResultsStore, searchActivities } from './search';
 
 const config = testConfig();
 const players = config.routes.map((r) => r.activity).filter((a) => a.kind === 'AudioPlayerActivity');
@@ -42,6 +43,24 @@ describe('searchActivities', () => {
     const c = withKeywords([['bell', 'ring'], ['alarm', 'clock'], ['bell', 'ring'], [], ['bell', 'ring']]);
     expect(routes(searchActivities('bell ring', c))).toEqual(['/p0', '/p2', '/p4']);
     expect(routes(searchActivities('alarm', c))[0]).toBe('/p1');
+  });
+
+  it.each([
+    ['this build', config],
+    [
+      'repeated, blank and case-variant keywords',
+      withKeywords([['bell', 'ring'], [''], ['Bell', 'Ring'], ['alarm', 'clock'], [], ['bell', 'ring'], [' ', ''], ['ringtone']]),
+    ],
+  ])('lists what Fuse over the keyword texts lists, for %s', (_, c) => {
+    // Fuse over each distinct keyword text, its activities in route order.
+    const withText = c.routes.map((r) => r.activity).filter((a) => a.keywords.length > 0);
+    const texts = [...new Set(withText.map((a) => a.keywords.join(' ')))];
+    const fuse = new Fuse(texts, FUSE_OPTIONS);
+    const viaFuse = (q: string) =>
+      fuse.search(q).flatMap(({ item }) => routes(withText.filter((a) => a.keywords.join(' ') === item)));
+    for (const q of ['player', 'Bell', 'ring bell', 'a', 'z', ' ', 'LUMETTA marimba player audio classic ring', 'qqqq']) {
+      expect({ q, found: routes(searchActivities(q, c)) }).toEqual({ q, found: viaFuse(q) });
+    }
   });
 
   it('handles a query longer than 32 characters', () => {

@@ -1,6 +1,7 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../app/config';
 import { Store } from '../lib/store';
+import { BitapIndex } from './searchIndex';
 
 /** A text input the bar can take the keyboard focus from. */
 export interface FocusNode {
@@ -65,8 +66,11 @@ export class SearchResultsStore extends Store<SearchResultsState> {
   }
 }
 
-/** Bitap over each whole keyword text, location 0, distance 100, threshold 0.6, best score first. */
-export const FUSE_OPTIONS: IFuseOptions<string> = {
+/**
+ * Bitap over each whole keyword text, location 0, distance 100, threshold 0.6, best score first.
+ * `BitapIndex` scores exactly as Fuse does with these options; the tests hold it to Fuse itself.
+ */
+export const FUSE_OPTIONS = {
   location: 0,
   distance: 100,
   threshold: 0.6,
@@ -80,11 +84,11 @@ export const FUSE_OPTIONS: IFuseOptions<string> = {
   includeScore: true,
   useExtendedSearch: false,
   useTokenSearch: false,
-};
+} satisfies IFuseOptions<string>;
 
 interface SearchIndex {
-  readonly byText: ReadonlyMap<string, readonly ActivityConfig[]>;
-  readonly fuse: Fuse<string> | null;
+  readonly activities: readonly (readonly ActivityConfig[])[];
+  readonly bitap: BitapIndex;
 }
 
 // The definition is frozen, so its index is built once, not on every keystroke.
@@ -102,7 +106,7 @@ function searchIndex(config: AppConfig): SearchIndex {
     if (list) list.push(activity);
     else byText.set(text, [activity]);
   }
-  const index = { byText, fuse: byText.size === 0 ? null : new Fuse([...byText.keys()], FUSE_OPTIONS) };
+  const index = { activities: [...byText.values()], bitap: new BitapIndex([...byText.keys()], FUSE_OPTIONS) };
   indexes.set(config.routes, index);
   return index;
 }
@@ -110,11 +114,10 @@ function searchIndex(config: AppConfig): SearchIndex {
 /** Activities whose keywords match the query, best match first, each once. */
 export function searchActivities(query: string, config: AppConfig): ActivityConfig[] {
   if (query === '') return [];
-  const { byText, fuse } = searchIndex(config);
-  if (!fuse) return [];
+  const { activities, bitap } = searchIndex(config);
   const found = new Set<ActivityConfig>();
-  for (const result of fuse.search(query)) {
-    for (const activity of byText.get(result.item)!) found.add(activity);
+  for (const { index } of bitap.search(query)) {
+    for (const activity of activities[index]) found.add(activity);
   }
   return [...found];
 }
