@@ -68,7 +68,8 @@ export class SearchResultsStore extends Store<SearchResultsState> {
 
 /**
  * Bitap over each whole keyword text, location 0, distance 100, threshold 0.6, best score first.
- * `BitapIndex` scores exactly as Fuse does with these options; the tests hold it to Fuse itself.
+ * `BitapIndex` takes location, distance and threshold from here and assumes the rest as they are;
+ * the tests hold it to Fuse run with these very options.
  */
 export const FUSE_OPTIONS = {
   location: 0,
