@@ -42,6 +42,8 @@ async function renderPlayer(tracks?: [string, string][]) {
     </RunProvider>,
   );
   await act(async () => undefined);
+  // The controls come in the frame after the page's first one.
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   return { run, activity };
 }
 

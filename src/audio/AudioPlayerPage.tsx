@@ -7,8 +7,9 @@ import { MaterialIcon } from '../app/icons';
 import { themeOf } from '../app/theme';
 import { argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
-import { ActivityPage } from '../screens/ActivityPage';
+import { ActivityPage, type AppBarAction } from '../screens/ActivityPage';
 import { themeText } from '../screens/textStyles';
+import { afterPaint } from './afterPaint';
 import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 import { PlayerLayout } from './PlayerLayout';
@@ -29,6 +30,9 @@ export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity })
   return <PlayerPageBody activity={activity} controller={controller} />;
 }
 
+const NO_ACTIONS: readonly AppBarAction[] = [];
+
+
 function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
   const run = useRun();
   const theme = themeOf(run.themes, activity.theme, run.config.theme);
@@ -36,28 +40,49 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
     () => ({ controller, activity, theme, fonts: run.services.fonts, reportError: run.reportError }),
     [controller, activity, theme, run.services.fonts, run.reportError],
   );
-  const tracksStatus = useStore(controller.state, (s) => s.tracksStatus);
+  const loaded = useStore(controller.state, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
+  // The controls are built once the tap's frame (app bar and page) is on screen, not inside it.
+  const [controlsBuilt, setControlsBuilt] = useState(false);
+  useEffect(() => (loaded ? afterPaint(() => setControlsBuilt(true)) : undefined), [loaded]);
+  const showControls = loaded && controlsBuilt;
   const leadingActions = useMemo(
-    () => (tracksStatus === TracksStatus.tracksLoaded ? setAsActionsFor(run, activity, controller) : []),
-    [tracksStatus, run, activity, controller],
+    () => (showControls ? setAsActionsFor(run, activity, controller) : NO_ACTIONS),
+    [showControls, run, activity, controller],
   );
-  return (
-    <PlayerContext.Provider value={ctx}>
+  // The frame is built again only when its actions change, not on every step of the track loading.
+  const page = useMemo(
+    () => (
       <ActivityPage activity={activity} leadingActions={leadingActions}>
-        <View style={styles.content} testID="player.page">
-          {tracksStatus === TracksStatus.tracksLoaded ? (
-            <PlayerLayout />
-          ) : tracksStatus === TracksStatus.tracksEmpty || tracksStatus === TracksStatus.tracksError ? (
-            <ErrorPanel />
-          ) : (
-            <View style={styles.center}>
-              <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.onBackground)} style={styles.spinner} />
-            </View>
-          )}
-          <ErrorSnack />
-        </View>
+        <PlayerContent showControls={showControls} />
       </ActivityPage>
-    </PlayerContext.Provider>
+    ),
+    [activity, leadingActions, showControls],
+  );
+  return <PlayerContext.Provider value={ctx}>{page}</PlayerContext.Provider>;
+}
+
+function PlayerContent({ showControls }: { showControls: boolean }) {
+  const { controller, theme } = usePlayerPage();
+  const tracksStatus = useStore(controller.state, (s) => s.tracksStatus);
+  const failed = tracksStatus === TracksStatus.tracksEmpty || tracksStatus === TracksStatus.tracksError;
+  // The spinner is for a load that outlasts the first frame: bundled tracks are there before it, and
+  // a spinner flashed for a frame or two would only hold the controls up with its animation.
+  const [spinnerDue, setSpinnerDue] = useState(false);
+  useEffect(() => afterPaint(() => setSpinnerDue(true)), []);
+  const loading = tracksStatus === TracksStatus.initial || tracksStatus === TracksStatus.tracksLoading;
+  return (
+    <View style={styles.content} testID="player.page">
+      {showControls ? (
+        <PlayerLayout />
+      ) : failed ? (
+        <ErrorPanel />
+      ) : !loading || !spinnerDue ? null : (
+        <View style={styles.center}>
+          <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.onBackground)} style={styles.spinner} />
+        </View>
+      )}
+      <ErrorSnack />
+    </View>
   );
 }
 
@@ -90,14 +115,19 @@ function ErrorPanel() {
 function ErrorSnack() {
   const { controller, theme, fonts } = usePlayerPage();
   const [shown, setShown] = useState<{ message: string; serial: number } | null>(null);
+  // Built with the first message, and kept from then on.
+  const [used, setUsed] = useState(false);
   const serial = useRef(0);
   useEffect(
     () =>
       controller.state.onEveryPublication((s) => {
-        if (s.status === ActivePlayerStatus.error) setShown({ message: s.error.message, serial: ++serial.current });
+        if (s.status !== ActivePlayerStatus.error) return;
+        setUsed(true);
+        setShown({ message: s.error.message, serial: ++serial.current });
       }),
     [controller],
   );
+  if (!used) return null;
   return (
     <Snackbar
       key={shown?.serial ?? 0}

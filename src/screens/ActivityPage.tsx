@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { ScreenNavigator } from '../analytics/launcher';
 import type { ActivityConfig, Layout } from '../app/config';
@@ -55,11 +55,14 @@ function ActivityPageBody({ activity, leadingActions = [], children }: ActivityP
   const navigation = useNavigation();
   const { theme, searchResults } = usePageFrame();
   const showResults = useStore(searchResults, (s) => s.kind === 'results');
+  // The results are built the first time they are shown, not with every page.
+  const [resultsUsed, setResultsUsed] = useState(showResults);
+  if (showResults && !resultsUsed) setResultsUsed(true);
   const actions = pageActions(activity, leadingActions, aboutAction(argbToCss(theme.appBarTheme.actionsIconTheme.color)));
   return (
     <>
       <AppBar actions={actions} leading={leadingControl(activity.layout, navigation.canGoBack())} showTitle={activity.showTitle} />
-      <CrossFade fill showSecond={showResults} first={children} second={<SearchResults scroll />} />
+      <CrossFade fill showSecond={showResults} first={children} second={resultsUsed || showResults ? <SearchResults scroll /> : null} />
     </>
   );
 }

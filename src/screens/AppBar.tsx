@@ -1,11 +1,13 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { PopupMenu } from './PopupMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { afterPaint } from '../audio/afterPaint';
 import { useRun, useScreenNavigator } from '../app/context';
 import { MaterialIcon } from '../app/icons';
 import { alpha, argbToCss } from '../lib/color';
+import { useStore } from '../lib/store';
 import type { ActionContext, AppBarAction } from './ActivityPage';
 import { splitActions } from './appBarActions';
 import { usePageFrame } from './pageContext';
@@ -23,6 +25,10 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
   const { activity, theme, openDrawer, searchBar } = usePageFrame();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
+  const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
+  // The closed search bar is out of sight: it is built after the page's first frame.
+  const [searchBuilt, setSearchBuilt] = useState(false);
+  useEffect(() => afterPaint(() => setSearchBuilt(true)), []);
   const bar = theme.appBarTheme;
   const barColor = bar.backgroundColor;
   const iconColor = argbToCss(bar.iconTheme.color);
@@ -106,7 +112,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
           </PopupMenu>
         ) : null}
       </View>
-      <SearchBar height={height} topInset={insets.top} />
+      {searchBuilt || searchOpen ? <SearchBar height={height} topInset={insets.top} /> : null}
     </View>
   );
 }
