@@ -69,22 +69,37 @@ export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4
   return { fcp: median(fcp), lcp: median(lcp), ready: median(readyAt), fcpAll: fcp, lcpAll: lcp, lcpSeen, runs };
 }
 
-// Arms a one-shot timer in the page: from the next pointerdown until `selector` appears (or,
-// with `gone`, disappears) and the frame holding the change was painted.
-const ARM = ({ selector, gone }) => {
+// Arms a one-shot timer in the page: from the next pointerdown until each of `selectors` appears
+// and the frame holding it was painted; resolves with one time per selector.
+const ARM = ({ selectors }) => {
   const w = window;
   w.__tap = new Promise((resolve) => {
     document.addEventListener(
       'pointerdown',
       (e) => {
         const t0 = e.timeStamp;
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-        const there = () => (document.querySelector(selector) !== null) !== gone;
-        if (there()) return done();
+        const times = selectors.map(() => null);
+        let left = selectors.length;
+        const painted = (i) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              times[i] = performance.now() - t0;
+              if (--left === 0) resolve(times);
+            }, 0),
+          );
+        const seen = selectors.map(() => false);
+        const check = () => {
+          selectors.forEach((sel, i) => {
+            if (!seen[i] && document.querySelector(sel) !== null) {
+              seen[i] = true;
+              painted(i);
+            }
+          });
+          return seen.every(Boolean);
+        };
+        if (check()) return;
         const mo = new MutationObserver(() => {
-          if (!there()) return;
-          mo.disconnect();
-          done();
+          if (check()) mo.disconnect();
         });
         mo.observe(document.body, { childList: true, subtree: true, attributes: true });
       },
@@ -93,8 +108,8 @@ const ARM = ({ selector, gone }) => {
   });
 };
 
-async function timedTap(page, locator, selector, gone = false) {
-  await page.evaluate(ARM, { selector, gone });
+async function timedTap(page, locator, selectors) {
+  await page.evaluate(ARM, { selectors });
   await locator.click();
   return page.evaluate(() => window.__tap);
 }
@@ -139,23 +154,25 @@ export async function navigation(browser, base, { trips = 10, throttle = 4 } = {
   await openMain(page, base);
   const routes = await playerRoutes(page);
   const open = [];
+  const controls = [];
   const back = [];
   for (let i = 0; i < trips + 1; i++) {
     const route = routes[i % routes.length];
     const card = page.locator(`[data-testid="dashboard.main"] [data-testid="dashboard.card.${route}"]`);
     await card.scrollIntoViewIfNeeded();
-    const o = await timedTap(page, card, '[data-testid="player.page"]');
+    const [o, c] = await timedTap(page, card, ['[data-testid="player.page"]', '[data-testid="player.play"]']);
     await page.waitForTimeout(300);
     const b = await timedBack(page, '[data-testid="player.page"]');
     await page.waitForTimeout(300);
     if (i > 0) {
       // the first trip warms the code paths
       open.push(o);
+      controls.push(c);
       back.push(b);
     }
   }
   await context.close();
-  return { open: { median: median(open), worst: Math.max(...open) }, back: { median: median(back), worst: Math.max(...back) }, routes: routes.length };
+  return { open: { median: median(open), worst: Math.max(...open) }, controls: { median: median(controls), worst: Math.max(...controls) }, back: { median: median(back), worst: Math.max(...back) }, routes: routes.length };
 }
 
 async function measureMemory(page, cdp) {

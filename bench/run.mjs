@@ -76,6 +76,7 @@ try {
     const nav = await navigation(browser, base);
     row('tap card -> player page painted, median (4x CPU)', ms0(nav.open.median), '< 100 ms', nav.open.median < 100);
     row('tap card -> player page painted, worst', ms0(nav.open.worst), 'reference', '');
+    row('tap card -> player controls painted, median / worst', `${ms0(nav.controls.median)} / ${ms0(nav.controls.worst)}`, 'reference', '');
     row('back -> player page gone and painted, median / worst', `${ms0(nav.back.median)} / ${ms0(nav.back.worst)}`, 'reference', '');
 
     step('endurance');
