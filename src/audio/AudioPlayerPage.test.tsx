@@ -8,6 +8,7 @@ import { AudioSourceType, type AudioPlayerActivity } from '../app/config';
 import { RunProvider } from '../app/context';
 import { fakeRun } from '../app/fakeRun';
 import { PlayerError } from '../platform/audioPlayer/types';
+import { afterPaint } from './afterPaint';
 import { DEFAULT_ARTWORK_KEY } from './artworkLoader';
 import { AudioPlayerPage } from './AudioPlayerPage';
 
@@ -42,8 +43,8 @@ async function renderPlayer(tracks?: [string, string][]) {
     </RunProvider>,
   );
   await act(async () => undefined);
-  // The controls come in the frame after the page's first one.
-  await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  // The controls are built once the page's first frame is on screen.
+  await act(() => new Promise<void>((r) => afterPaint(r)));
   return { run, activity };
 }
 

@@ -1,10 +1,17 @@
 /**
- * Calls `fn` in the frame after the one being built, which by then is on screen; returns the cancel.
- * Work the first frame of a page does not need waits for this rather than delay that frame.
+ * Calls `fn` once the frame being built is on screen; returns the cancel. The task posted from the
+ * frame's callback runs after its paint, and posting once more lets what else waited on that paint
+ * (input, other pages' work) go first. Work the first frame of a page does not need waits for this.
  */
 export function afterPaint(fn: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(fn);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      timer = setTimeout(fn, 0);
+    }, 0);
   });
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

@@ -26,9 +26,15 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
-  // The closed search bar is out of sight: it is built after the page's first frame.
+  // The closed search bar is out of sight: it is built after the page's first frames (a player
+  // builds its controls after the first), not in them.
   const [searchBuilt, setSearchBuilt] = useState(false);
-  useEffect(() => afterPaint(() => setSearchBuilt(true)), []);
+  useEffect(() => {
+    let cancel = afterPaint(() => {
+      cancel = afterPaint(() => setSearchBuilt(true));
+    });
+    return () => cancel();
+  }, []);
   const bar = theme.appBarTheme;
   const barColor = bar.backgroundColor;
   const iconColor = argbToCss(bar.iconTheme.color);
