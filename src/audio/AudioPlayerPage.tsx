@@ -9,7 +9,7 @@ import { argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
 import { ActivityPage, type AppBarAction } from '../screens/ActivityPage';
 import { themeText } from '../screens/textStyles';
-import { afterPaint } from './afterPaint';
+import { afterPaint, usePaintedSince } from './afterPaint';
 import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 import { PlayerLayout } from './PlayerLayout';
@@ -42,8 +42,7 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
   );
   const loaded = useStore(controller.state, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
   // The controls are built once the tap's frame (app bar and page) is on screen, not inside it.
-  const [controlsBuilt, setControlsBuilt] = useState(false);
-  useEffect(() => (loaded ? afterPaint(() => setControlsBuilt(true)) : undefined), [loaded]);
+  const controlsBuilt = usePaintedSince(loaded);
   const showControls = loaded && controlsBuilt;
   const leadingActions = useMemo(
     () => (showControls ? setAsActionsFor(run, activity, controller) : NO_ACTIONS),

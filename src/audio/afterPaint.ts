@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+import { Store, useStore } from '../lib/store';
+
 /**
  * Calls `fn` once the frame being built is on screen; returns the cancel. The task posted from the
  * frame's callback runs after its paint, and posting once more lets what else waited on that paint
@@ -14,4 +17,21 @@ export function afterPaint(fn: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+class Flag extends Store<boolean> {
+  raise(): void {
+    this.emit(true);
+  }
+}
+
+/**
+ * False until the frame being built when `armed` became true is on screen, then true. Read from a
+ * store, the change re-renders at once rather than behind work React has already queued.
+ */
+export function usePaintedSince(armed: boolean): boolean {
+  const [flag] = useState(() => new Flag(false));
+  const raised = useStore(flag, (s) => s);
+  useEffect(() => (armed && !flag.state ? afterPaint(() => flag.raise()) : undefined), [armed, flag]);
+  return raised;
 }

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { PopupMenu } from './PopupMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPaint } from '../audio/afterPaint';
 import { useRun, useScreenNavigator } from '../app/context';
-import { MaterialIcon } from '../app/icons';
+import { MaterialIcon, type MaterialIconName } from '../app/icons';
 import { alpha, argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
 import type { ActionContext, AppBarAction } from './ActivityPage';
@@ -40,6 +40,9 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
   const iconColor = argbToCss(bar.iconTheme.color);
   const elevated = alpha(barColor) === 1;
   const ctx: ActionContext = { run, navigator };
+  const onMenu = useCallback(() => openDrawer?.(), [openDrawer]);
+  const onBack = useCallback(() => navigator.pop(), [navigator]);
+  const onSearch = useCallback(() => searchBar.open(), [searchBar]);
   const { controls, overflow } = splitActions(props.actions);
   const height = TOOLBAR_HEIGHT + insets.top;
 
@@ -50,21 +53,9 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
     >
       <View style={styles.toolbar}>
         {props.leading === 'menu' ? (
-          <IconButton
-            containerColor="transparent"
-            icon={() => <MaterialIcon name="menu" size={24} color={iconColor} />}
-            accessibilityLabel="Open menu"
-            testID="appbar.menu"
-            onPress={() => openDrawer?.()}
-          />
+          <BarButton icon="menu" color={iconColor} label="Open menu" testID="appbar.menu" onPress={onMenu} />
         ) : props.leading === 'back' ? (
-          <IconButton
-            containerColor="transparent"
-            icon={() => <MaterialIcon name="arrow-back" size={24} color={iconColor} />}
-            accessibilityLabel="Back"
-            testID="appbar.back"
-            onPress={() => navigator.pop()}
-          />
+          <BarButton icon="arrow-back" color={iconColor} label="Back" testID="appbar.back" onPress={onBack} />
         ) : null}
         <View style={[styles.titleBox, { marginLeft: props.leading ? 16 - 4 : 16 }]}>
           {props.showTitle ? (
@@ -73,14 +64,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
             </Text>
           ) : null}
         </View>
-        <IconButton
-          containerColor="transparent"
-          icon={() => <MaterialIcon name="search" size={24} color={iconColor} />}
-          style={styles.action}
-          accessibilityLabel="Search"
-          testID="appbar.search"
-          onPress={() => searchBar.open()}
-        />
+        <BarButton icon="search" color={iconColor} label="Search" testID="appbar.search" onPress={onSearch} style={styles.action} />
         {controls.map((a) => (
           <React.Fragment key={a.key}>{a.renderControl(ctx)}</React.Fragment>
         ))}
@@ -122,6 +106,28 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
     </View>
   );
 }
+
+/** One of the bar's own buttons; it is not built again when only the page's actions change. */
+const BarButton = React.memo(function BarButton(props: {
+  icon: MaterialIconName;
+  color: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { icon, color } = props;
+  return (
+    <IconButton
+      containerColor="transparent"
+      icon={() => <MaterialIcon name={icon} size={24} color={color} />}
+      style={props.style}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
