@@ -32,7 +32,6 @@ export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity })
 
 const NO_ACTIONS: readonly AppBarAction[] = [];
 
-
 function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivity; controller: PlayerController }) {
   const run = useRun();
   const theme = themeOf(run.themes, activity.theme, run.config.theme);
