@@ -34,7 +34,15 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
   }, [width, activity.route, config.dashboardRoute]);
 
   return (
-    <View testID="dashboard.grid" style={{ height: layout.height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="dashboard.grid"
+      style={{ height: layout.height }}
+      onLayout={(e) => {
+        // A page under another one reports no width on web; its tiles stay as they are.
+        const w = e.nativeEvent.layout.width;
+        if (w > 0) setWidth(w);
+      }}
+    >
       {width > 0
         ? layout.tiles.map((t) => {
             const { index, component } = items[t.index];
