@@ -8,7 +8,7 @@ import { AudioSourceType, type AudioPlayerActivity } from '../app/config';
 import { RunProvider } from '../app/context';
 import { fakeRun } from '../app/fakeRun';
 import { PlayerError } from '../platform/audioPlayer/types';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../lib/afterPaint';
 import { DEFAULT_ARTWORK_KEY } from './artworkLoader';
 import { AudioPlayerPage } from './AudioPlayerPage';
 

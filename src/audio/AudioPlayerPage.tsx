@@ -9,7 +9,7 @@ import { argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
 import { ActivityPage, type AppBarAction } from '../screens/ActivityPage';
 import { themeText } from '../screens/textStyles';
-import { afterPaint, usePaintedSince } from './afterPaint';
+import { afterPaint, usePaintedSince } from '../lib/afterPaint';
 import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 import { PlayerLayout } from './PlayerLayout';

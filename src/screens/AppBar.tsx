@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { PopupMenu } from './PopupMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { afterPaint } from '../audio/afterPaint';
+import { afterPaint } from '../lib/afterPaint';
 import { useRun, useScreenNavigator } from '../app/context';
 import { MaterialIcon, type MaterialIconName } from '../app/icons';
 import { alpha, argbToCss } from '../lib/color';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Store, useStore } from '../lib/store';
+import { Store, useStore } from './store';
 
 /**
  * Calls `fn` once the frame being built is on screen; returns the cancel. The task posted from the
