@@ -1,18 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AudioSourceType, type AudioPlayerActivity } from '../app/config';
-import { RunProvider } from '../app/context';
 import { fakeRun } from '../app/fakeRun';
+import { renderScreen } from '../app/renderScreen';
 import { PlayerError } from '../platform/audioPlayer/types';
 import { afterPaint } from '../lib/afterPaint';
 import { DEFAULT_ARTWORK_KEY } from './artworkLoader';
 import { AudioPlayerPage } from './AudioPlayerPage';
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderPlayer(tracks?: [string, string][]) {
   const run = fakeRun();
@@ -27,22 +21,7 @@ async function renderPlayer(tracks?: [string, string][]) {
         },
       }
     : base;
-  const Stack = createNativeStackNavigator();
-  const Page = () => <AudioPlayerPage activity={activity} />;
-  render(
-    <RunProvider run={run}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={activity.route} component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </RunProvider>,
-  );
-  await act(async () => undefined);
+  await renderScreen(run, activity.route, () => <AudioPlayerPage activity={activity} />);
   // The controls are built once the page's first frame is on screen.
   await act(() => new Promise<void>((r) => afterPaint(r)));
   return { run, activity };

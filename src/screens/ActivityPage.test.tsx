@@ -1,16 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ActivityConfig } from '../app/config';
-import { RunProvider } from '../app/context';
 import { fakeRun } from '../app/fakeRun';
+import { renderScreen } from '../app/renderScreen';
 import { ActivityPage, leadingControl, type AppBarAction } from './ActivityPage';
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function action(key: string): AppBarAction {
   return {
@@ -24,30 +18,12 @@ function action(key: string): AppBarAction {
 async function renderPage(activityOf: (run: ReturnType<typeof fakeRun>) => ActivityConfig, leadingActions: AppBarAction[] = []) {
   const run = fakeRun();
   const activity = activityOf(run);
-  const Stack = createNativeStackNavigator();
   const Page = () => (
     <ActivityPage activity={activity} leadingActions={leadingActions}>
       <Text>content</Text>
     </ActivityPage>
   );
-  render(
-    <RunProvider run={run}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={activity.route} component={Page} />
-              {run.config.routes.map((r) =>
-                r.activity.route === activity.route ? null : <Stack.Screen key={r.activity.route} name={r.activity.route} component={() => <Text>{`at ${r.activity.route}`}</Text>} />,
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </RunProvider>,
-  );
-  // Lets the icon fonts settle.
-  await act(async () => undefined);
+  await renderScreen(run, activity.route, Page, { stubOthers: true });
   return run;
 }
 

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RunProvider } from './context';
+import type { Run } from './run';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * For component tests: renders `Page` as the screen `name` inside the app's providers. With
+ * `stubOthers`, every other route of the run is a screen that only says "at <route>", so a push shows.
+ */
+export async function renderScreen(run: Run, name: string, Page: React.ComponentType, { stubOthers = false } = {}) {
+  const Stack = createNativeStackNavigator();
+  render(
+    <RunProvider run={run}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={name} component={Page} />
+              {stubOthers
+                ? run.config.routes.map((r) =>
+                    r.activity.route === name ? null : <Stack.Screen key={r.activity.route} name={r.activity.route} component={() => <Text>{`at ${r.activity.route}`}</Text>} />,
+                  )
+                : null}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </RunProvider>,
+  );
+  // Lets the icon fonts settle.
+  await act(async () => undefined);
+}
