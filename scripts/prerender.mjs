@@ -56,11 +56,10 @@ function showShell(widths, paths) {
   for (let i = 0; i < widths.length; i++) if (Math.abs(widths[i] - w) < Math.abs(pick - w)) pick = widths[i];
   const frame = document.createElement('div');
   frame.appendChild(document.getElementById('start-shell-' + pick).content.cloneNode(true));
-  frame.style.cssText = 'display:flex;flex-direction:column;width:100%;height:100%';
-  if (window.innerWidth < widths[widths.length - 1] && pick !== window.innerWidth) {
-    const s = window.innerWidth / pick;
-    frame.style.cssText = 'display:flex;flex-direction:column;transform-origin:0 0;transform:scale(' + s + ');width:' + pick + 'px;height:' + window.innerHeight / s + 'px';
-  }
+  // A window narrower than the column and between two snapshots gets the nearest one, scaled.
+  const s = window.innerWidth < widths[widths.length - 1] && pick !== window.innerWidth ? window.innerWidth / pick : 1;
+  const size = s === 1 ? 'width:100%;height:100%' : 'transform-origin:0 0;transform:scale(' + s + ');width:' + pick + 'px;height:' + window.innerHeight / s + 'px';
+  frame.style.cssText = 'display:flex;flex-direction:column;' + size;
   shell.appendChild(frame);
   shell.addEventListener('click', function (e) {
     const t = e.target.closest('[data-shell-tap]');

@@ -9,7 +9,7 @@ import { argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
 import { ActivityPage, type AppBarAction } from '../screens/ActivityPage';
 import { themeText } from '../screens/textStyles';
-import { afterPaint, usePaintedSince } from '../lib/afterPaint';
+import { usePaintedSince } from '../lib/afterPaint';
 import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 import { PlayerLayout } from './PlayerLayout';
@@ -65,8 +65,7 @@ function PlayerContent({ showControls }: { showControls: boolean }) {
   const failed = tracksStatus === TracksStatus.tracksEmpty || tracksStatus === TracksStatus.tracksError;
   // The spinner is for a load that outlasts the first frame: bundled tracks are there before it, and
   // a spinner flashed for a frame or two would only hold the controls up with its animation.
-  const [spinnerDue, setSpinnerDue] = useState(false);
-  useEffect(() => afterPaint(() => setSpinnerDue(true)), []);
+  const spinnerDue = usePaintedSince(true);
   const loading = tracksStatus === TracksStatus.initial || tracksStatus === TracksStatus.tracksLoading;
   return (
     <View style={styles.content} testID="player.page">
