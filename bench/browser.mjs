@@ -34,6 +34,34 @@ const PAINT_OBSERVER = () => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__paints.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Event Timing: the longest event of each interaction, from its input to the next paint.
+  w.__interactions = new Map();
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (e.interactionId) w.__interactions.set(e.interactionId, Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+};
+
+// From the start of the document: when an element matching the selector first was on a painted frame.
+const READY_OBSERVER = (selector) => {
+  const w = window;
+  w.__readyAt = new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector(selector) === null) return false;
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      return true;
+    };
+    const start = () => {
+      if (check()) return;
+      const mo = new MutationObserver(() => {
+        if (check()) mo.disconnect();
+      });
+      mo.observe(document.documentElement, { childList: true, subtree: true });
+    };
+    if (document.documentElement) start();
+    else document.addEventListener('readystatechange', start, { once: true });
+  });
 };
 
 export async function launch() {
@@ -42,11 +70,12 @@ export async function launch() {
   return chromium.launch({ executablePath, args: ARGS });
 }
 
-async function newPage(browser, ads, throttle) {
+async function newPage(browser, ads, throttle, ready) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   if (ads) await page.addInitScript((s) => localStorage.setItem('lumetta.webAds', s), JSON.stringify(ads));
   await page.addInitScript(PAINT_OBSERVER);
+  if (ready) await page.addInitScript(READY_OBSERVER, ready);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp };
@@ -54,18 +83,33 @@ async function newPage(browser, ads, throttle) {
 
 /**
  * Cold loads (a fresh context each run) at `throttle`x CPU: first contentful and largest contentful
- * paint from navigation start, and when `ready` (a selector) was first on screen.
+ * paint from navigation start, when `ready` (a selector) was first on a painted frame, and the
+ * script files the page had asked for by then (paths, in request order).
  */
 export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4 }) {
   const fcp = [];
   const lcp = [];
   const readyAt = [];
+  const scripts = [];
   let lcpSeen = 0;
   for (let r = 0; r < runs; r++) {
-    const { context, page } = await newPage(browser, ads, throttle);
+    const { context, page } = await newPage(browser, ads, throttle, ready);
     await page.goto(url, { waitUntil: 'load' });
-    await page.locator(ready).waitFor({ state: 'visible', timeout: 60_000 });
-    readyAt.push(await page.evaluate(() => performance.now()));
+    // Read from the page's own observer: a locator's polling would run Playwright's selector engine
+    // in the page while it starts, and slow what it measures.
+    const at = await page.evaluate(() => Promise.race([window.__readyAt, new Promise((r) => setTimeout(() => r(null), 60_000))]));
+    if (at === null) throw new Error(`${url}: ${ready} did not show within 60 s`);
+    readyAt.push(at);
+    scripts.push(
+      await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => new URL(e.name).pathname),
+        at,
+      ),
+    );
     // Let late images and fonts settle before reading the largest paint.
     await page.waitForTimeout(1500);
     const p = await page.evaluate(() => window.__paints);
@@ -75,7 +119,9 @@ export async function startUp(browser, url, { ready, ads, runs = 5, throttle = 4
     lcp.push(p.lcp ?? p.fcp);
     await context.close();
   }
-  return { fcp: median(fcp), lcp: median(lcp), ready: median(readyAt), fcpAll: fcp, lcpAll: lcp, lcpSeen, runs };
+  // Every run asks for the same files; the union covers a run that was slower to get there.
+  const scriptsBeforeReady = [...new Set(scripts.flat())];
+  return { fcp: median(fcp), lcp: median(lcp), ready: median(readyAt), fcpAll: fcp, lcpAll: lcp, lcpSeen, runs, scriptsBeforeReady };
 }
 
 // Arms a one-shot timer in the page: from the next pointerdown until each of `selectors` appears
@@ -119,8 +165,23 @@ const ARM = ({ selectors }) => {
 
 async function timedTap(page, locator, selectors) {
   await page.evaluate(ARM, { selectors });
+  const before = await page.evaluate(() => Math.max(0, ...window.__interactions.keys()));
   await locator.click();
-  return page.evaluate(() => window.__tap);
+  const times = await page.evaluate(() => window.__tap);
+  // The tap's entries are reported after its next paint; give the observer a frame or two.
+  const inp = await page.evaluate(
+    (after) =>
+      new Promise((resolve) => {
+        const read = (left) => {
+          const mine = [...window.__interactions.entries()].filter(([id]) => id > after).map(([, d]) => d);
+          if (mine.length > 0 || left === 0) resolve(mine.length > 0 ? Math.max(...mine) : null);
+          else setTimeout(() => read(left - 1), 50);
+        };
+        read(20);
+      }),
+    before,
+  );
+  return [...times, inp];
 }
 
 // Players open in the drawer layout (no back button): back is the browser's, as a user does it.
@@ -157,7 +218,13 @@ async function openMain(page, base) {
   await page.waitForTimeout(500);
 }
 
-/** Tap on a main-dashboard player card to the player page painted, and back to the dashboard. */
+const spread = (v) => ({ median: median(v), worst: Math.max(...v) });
+
+/**
+ * Tap on a main-dashboard player card to the player page painted, and back to the dashboard; the
+ * Interaction to Next Paint of each tap (Event Timing). The first trip after the load is given on
+ * its own: it is the one that would wait for code not loaded yet.
+ */
 export async function navigation(browser, base, { trips = 10, throttle = 4 } = {}) {
   const { context, page } = await newPage(browser, NO_ADS, throttle);
   await openMain(page, base);
@@ -165,26 +232,32 @@ export async function navigation(browser, base, { trips = 10, throttle = 4 } = {
   const open = [];
   const controls = [];
   const back = [];
+  const inp = [];
+  let first = null;
   for (let i = 0; i < trips + 1; i++) {
     const route = routes[i % routes.length];
     const card = page.locator(`[data-testid="dashboard.main"] [data-testid="dashboard.card.${route}"]`);
     await card.scrollIntoViewIfNeeded();
-    const [o, c] = await timedTap(page, card, ['[data-testid="player.page"]', '[data-testid="player.play"]']);
+    const [o, c, n] = await timedTap(page, card, ['[data-testid="player.page"]', '[data-testid="player.play"]']);
     await page.waitForTimeout(300);
     const b = await timedBack(page, '[data-testid="player.page"]');
     await page.waitForTimeout(300);
-    if (i > 0) {
+    if (i === 0) first = { open: o, controls: c, inp: n, back: b };
+    else {
       // the first trip warms the code paths
       open.push(o);
       controls.push(c);
       back.push(b);
+      if (n !== null) inp.push(n);
     }
   }
   await context.close();
   return {
-    open: { median: median(open), worst: Math.max(...open) },
-    controls: { median: median(controls), worst: Math.max(...controls) },
-    back: { median: median(back), worst: Math.max(...back) },
+    open: spread(open),
+    controls: spread(controls),
+    back: spread(back),
+    inp: inp.length > 0 ? { ...spread(inp), seen: inp.length, trips } : null,
+    first,
     routes: routes.length,
   };
 }

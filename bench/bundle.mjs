@@ -39,12 +39,25 @@ function attribute(code, map, totals) {
   }
 }
 
+/** Raw and gzip bytes of the export's script files at `paths` (URL paths, as the page asked for them). */
+export async function scriptBytes(outDir, paths) {
+  let raw = 0;
+  let gzip = 0;
+  for (const p of paths) {
+    const code = await readFile(join(outDir, ...p.split('/')));
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { raw, gzip, files: paths.length };
+}
+
 /** Sizes of every .js file of a web export, and the weight of each package / source file. */
 export async function bundleFigures(outDir) {
   let raw = 0;
   let gzip = 0;
   const owners = new Map();
-  for (const file of await jsFiles(outDir)) {
+  const files = await jsFiles(outDir);
+  for (const file of files) {
     const code = await readFile(file);
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
@@ -56,7 +69,7 @@ export async function bundleFigures(outDir) {
     }
   }
   const modules = [...owners.entries()].sort((a, b) => b[1] - a[1]).map(([name, bytes]) => ({ name, bytes }));
-  return { raw, gzip, modules };
+  return { raw, gzip, modules, files: files.length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runArtworkBench } from './artwork.mjs';
-import { bundleFigures } from './bundle.mjs';
+import { bundleFigures, scriptBytes } from './bundle.mjs';
 import { ADS, endurance, launch, navigation, startUp, withServer } from './browser.mjs';
 import { runSearchBench } from './search.mjs';
 import { buildWeb, exportWeb } from '../scripts/buildWeb.mjs';
@@ -56,7 +56,8 @@ try {
   const blankStart = await withServer(dist.blank, (base) => startUp(browser, `${base}/`, { ready: '[data-testid="blank.text"]' }));
   const paperStart = await withServer(dist.paper, (base) => startUp(browser, `${base}/`, { ready: '[data-testid="blank.button"]' }));
   await withServer(dist.app, async (base) => {
-    const ready = '[data-testid="dashboard.start"]';
+    // Interactive: the start page's own tiles are on a painted frame (the picture in index.html is not).
+    const ready = '[data-testid="dashboard.start"] [data-testid^="dashboard.card."]';
     const withForm = await startUp(browser, `${base}/`, { ready, ads: ADS.WITH_CONSENT_FORM });
     const noForm = await startUp(browser, `${base}/`, { ready, ads: ADS.NO_ADS });
     const fcpRatio = withForm.fcp / blankStart.fcp;
@@ -76,12 +77,47 @@ try {
       withForm.ready <= noForm.ready * 1.15,
     );
 
+    // The start page's own path: how soon it answers against a blank app, and the script it waited for.
+    const readyRatio = noForm.ready / blankStart.fcp;
+    row('start page interactive / blank Expo app FCP (no consent form)', readyRatio.toFixed(2), '<= 2', readyRatio <= 2);
+    const startJs = await scriptBytes(dist.app, noForm.scriptsBeforeReady);
+    const startJsRatio = startJs.gzip / blank.gzip;
+    row(
+      `JS fetched before the start page is interactive, raw / gzip (${startJs.files} of ${app.files} files)`,
+      `${kb(startJs.raw)} / ${kb(startJs.gzip)}`,
+      `<= ${kb(blank.gzip * 2)} gzip (2x blank Expo app)`,
+      startJsRatio <= 2,
+    );
+    row('gzip ratio start-page JS / blank Expo app', startJsRatio.toFixed(2), '<= 2', startJsRatio <= 2);
+
     step('navigation');
     const nav = await navigation(browser, base);
     row('tap card -> player page painted, median (4x CPU)', ms0(nav.open.median), '< 100 ms', nav.open.median < 100);
     row('tap card -> player page painted, worst', ms0(nav.open.worst), 'reference', '');
-    row('tap card -> player controls painted, median / worst', `${ms0(nav.controls.median)} / ${ms0(nav.controls.worst)}`, 'reference', '');
-    row('back -> player page gone and painted, median / worst', `${ms0(nav.back.median)} / ${ms0(nav.back.worst)}`, 'reference', '');
+    row(
+      'tap card -> player controls painted, median / worst',
+      `${ms0(nav.controls.median)} / ${ms0(nav.controls.worst)}`,
+      'median < 200 ms',
+      nav.controls.median < 200,
+    );
+    row(
+      'back -> player page gone and painted, median / worst',
+      `${ms0(nav.back.median)} / ${ms0(nav.back.worst)}`,
+      '< 100 ms / < 150 ms',
+      nav.back.median < 100 && nav.back.worst < 150,
+    );
+    row(
+      `INP of the card tap (Event Timing), median / worst${nav.inp && nav.inp.seen < nav.inp.trips ? ` (${nav.inp.seen} of ${nav.inp.trips} taps over 16 ms)` : ''}`,
+      nav.inp ? `${ms0(nav.inp.median)} / ${ms0(nav.inp.worst)}` : 'every tap under 16 ms',
+      'median < 200 ms',
+      nav.inp ? nav.inp.median < 200 : true,
+    );
+    row(
+      'first tap after the load: player page / controls painted, INP',
+      `${ms0(nav.first.open)} / ${ms0(nav.first.controls)}, ${nav.first.inp === null ? '< 16 ms' : ms0(nav.first.inp)}`,
+      'reference',
+      '',
+    );
 
     step('endurance');
     const e = await endurance(browser, base);
