@@ -1,5 +1,6 @@
-// Metro settings: Expo's defaults, plus one condition for the browser bundle and a cache key.
+// Metro settings: Expo's defaults, plus one condition for the browser bundle, Paper's icon set and a cache key.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,6 +11,23 @@ const config = getDefaultConfig(__dirname);
 config.resolver.unstable_conditionsByPlatform = {
   ...config.resolver.unstable_conditionsByPlatform,
   web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};
+
+// Paper's fallback icon set: the app's own table in place of MaterialCommunityIcons' whole glyph map
+// (src/app/paperIconSet.tsx). Only Paper's own import is redirected.
+const PAPER_ICON_SET = path.join(__dirname, 'src/app/paperIconSet.tsx');
+// Paper tries each of these in turn.
+const PAPER_ICON_IMPORTS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_IMPORTS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PAPER_ICON_SET };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // The public app config, with the build's LUMETTA_* settings, is written into the bundle by a Babel
