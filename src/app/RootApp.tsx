@@ -1,30 +1,30 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
 import {
   NavigationContainer,
+  StackActions,
   createNavigationContainerRef,
   getStateFromPath,
   useIsFocused,
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MaterialIcon, type MaterialIconName } from './icons';
 import { findRoute } from './definition/lookup';
 import type { RouteConfig } from './definition/records';
-import { RunProvider, useAppConfig } from './context';
+import { NavigatorScope, RunProvider, useAppConfig } from './context';
+import { deferredComponent } from './deferredView';
 import { RoutePage } from './pages';
-import { toUiThemes } from './paperTheme';
+import { navigationThemeOf } from './navigationTheme';
 import type { Run } from './run';
-import { argbToCss } from '../lib/color';
-import { RatePromptDialog } from '../engagement/RatePromptDialog';
-import { TERMS_SCREEN, TermsScreen } from '../screens/AboutPage';
-import { ABOUT_ROUTE } from '../screens/appBarAction';
+import { useStore } from '../lib/store';
 import { PhoneColumn } from '../screens/PhoneColumn';
+import { ABOUT_ROUTE, TERMS_SCREEN } from '../screens/routeNames';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+// Their modules run when first shown.
+const TermsScreen = deferredComponent('TermsScreen');
+const RatePromptLayer = deferredComponent('RatePromptLayer');
 
 /**
  * Route names are also the web's URL paths, so an activity can be opened by its link. A page opened
@@ -51,21 +51,25 @@ export function linkingFor(routes: readonly RouteConfig[], startRoute: string): 
   };
 }
 
-function RouteScreen({ route }: { route: { name: string } }) {
+function RouteScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   const config = useAppConfig();
   const found = findRoute(config, route.name);
   if (!found) throw new Error(`No route "${route.name}"`);
   return (
     <BuiltWhenShown>
-      <RoutePage route={found} />
+      <NavigatorScope navigation={navigation}>
+        <RoutePage route={found} />
+      </NavigatorScope>
     </BuiltWhenShown>
   );
 }
 
-function TermsRouteScreen() {
+function TermsRouteScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   return (
     <BuiltWhenShown>
-      <TermsScreen />
+      <NavigatorScope navigation={navigation}>
+        <TermsScreen />
+      </NavigatorScope>
     </BuiltWhenShown>
   );
 }
@@ -81,53 +85,64 @@ function BuiltWhenShown({ children }: { children: React.ReactNode }) {
   return shown ? children : null;
 }
 
-export function RootApp({ run }: { run: Run }) {
+/** The rate dialog, loaded when it is first asked for. */
+function RatePromptSlot({ run }: { run: Run }) {
+  const open = useStore(run.ratePrompt.dialog, (s) => s.open);
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
+  return used ? <RatePromptLayer /> : null;
+}
+
+/**
+ * The app's navigator over the route table, with its providers. `pendingPush`: a page to push once
+ * the navigator is ready, asked for on the start page drawn before the navigator was loaded
+ * (AppRoot).
+ */
+export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: string | null }) {
   const { config, services } = run;
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
-  const [fontsReady, setFontsReady] = useState(false);
-  const themes = useMemo(() => toUiThemes(run.themes[config.theme], services.fonts), [run, config, services]);
+  const navigationTheme = useMemo(() => navigationThemeOf(run.themes[config.theme]), [run, config]);
   const linking = useMemo(() => linkingFor(config.routes, config.dashboardRoute), [config]);
 
   useEffect(() => {
-    run.ratePrompt.init(config);
-    services.fonts
-      .load()
-      .catch(run.reportError)
-      .finally(() => setFontsReady(true));
-  }, [run, config, services]);
-
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: argbToCss(run.themes[config.theme].scaffoldBackgroundColor) }} />;
+    if (pendingPush === null) return undefined;
+    // After the browser history has its entry for the start page, so that back returns there.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const push = () => {
+      timer = setTimeout(() => navigationRef.dispatch(StackActions.push(pendingPush)), 0);
+    };
+    const unsubscribe = navigationRef.isReady() ? (push(), undefined) : navigationRef.addListener('ready', push);
+    return () => {
+      unsubscribe?.();
+      clearTimeout(timer);
+    };
+  }, [navigationRef, pendingPush]);
 
   return (
     <RunProvider run={run}>
       <SafeAreaProvider>
-        <PaperProvider
-          theme={themes.paper}
-          settings={{ icon: (p) => <MaterialIcon name={p.name as MaterialIconName} size={p.size} color={p.color} /> }}
-        >
-          <PhoneColumn>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={themes.navigation}
-              linking={linking}
-              documentTitle={{ formatter: () => config.title }}
-              onReady={() => {
-                services.errorReporting.registerNavigationContainer(navigationRef);
-                run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name);
-              }}
-              // Keeps the current route up to date after every push and pop.
-              onStateChange={() => run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name)}
-            >
-              <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
-                {config.routes.map((r) => (
-                  <Stack.Screen key={r.activity.route} name={r.activity.route} component={RouteScreen} />
-                ))}
-                <Stack.Screen name={TERMS_SCREEN} component={TermsRouteScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PhoneColumn>
-          <RatePromptDialog />
-        </PaperProvider>
+        <PhoneColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => config.title }}
+            onReady={() => {
+              services.errorReporting.registerNavigationContainer(navigationRef);
+              run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name);
+            }}
+            // Keeps the current route up to date after every push and pop.
+            onStateChange={() => run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name)}
+          >
+            <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
+              {config.routes.map((r) => (
+                <Stack.Screen key={r.activity.route} name={r.activity.route} component={RouteScreen} />
+              ))}
+              <Stack.Screen name={TERMS_SCREEN} component={TermsRouteScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PhoneColumn>
+        <RatePromptSlot run={run} />
       </SafeAreaProvider>
     </RunProvider>
   );

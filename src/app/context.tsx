@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { BannerManager, NativeAdManager } from '../ads/banners';
 import type { PrivacyOptionsStore } from '../ads/privacyOptions';
 import type { ActivityLauncher, LogAnalyticsEvent, ScreenNavigator } from '../analytics/launcher';
@@ -94,23 +94,48 @@ export function useNavigationState<T>(select: (s: NavigationState) => T): T {
   return useStore(parts.navigationState.use(), select);
 }
 
-/** Pushes only names of the route table; anything else throws, so the guarded scope sees it. */
-export function screenNavigatorOver(config: AppConfig, navigation: NavigationProp<ParamListBase>): ScreenNavigator {
+/** A navigator that pushes only names of the route table; anything else throws, so the guarded scope sees it. */
+export function checkedNavigator(config: AppConfig, push: (name: string) => void, pop: () => void): ScreenNavigator {
   return {
     push(name) {
       if (!config.routes.some((r) => r.activity.route === name)) {
         throw new Error(`Could not find a route named "${name}" in the route table`);
       }
-      navigation.dispatch({ type: 'PUSH', payload: { name } });
+      push(name);
     },
-    pop() {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    pop,
   };
 }
 
+/** The screen navigator over a screen's navigation. */
+export function screenNavigatorOver(config: AppConfig, navigation: NavigationProp<ParamListBase>): ScreenNavigator {
+  return checkedNavigator(
+    config,
+    (name) => navigation.dispatch({ type: 'PUSH', payload: { name } }),
+    () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  );
+}
+
+const ScreenNavigatorContext = createContext<ScreenNavigator | null>(null);
+
+/**
+ * The navigator of the page being rendered. Each screen of the navigator provides one over its
+ * navigation (`NavigatorScope`); the start page drawn before the navigator is loaded has one that
+ * hands its pushes on.
+ */
+export const ScreenNavigatorProvider = ScreenNavigatorContext.Provider;
+
 export function useScreenNavigator(): ScreenNavigator {
+  const navigator = useContext(ScreenNavigatorContext);
+  if (navigator === null) throw new Error('useScreenNavigator must be used inside a screen');
+  return navigator;
+}
+
+/** Provides the screen navigator over `navigation`, the navigation of the screen it wraps. */
+export function NavigatorScope({ navigation, children }: { navigation: NavigationProp<ParamListBase>; children: React.ReactNode }) {
   const config = useAppConfig();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => screenNavigatorOver(config, navigation), [config, navigation]);
+  const navigator = useMemo(() => screenNavigatorOver(config, navigation), [config, navigation]);
+  return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
 }

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createLogs } from '../lib/logs';
 import { buildAppConfig } from './definition/thisBuild';
 import { createPlatformServices } from './platformServices';
-import { RootApp } from './RootApp';
+import { AppRoot } from './AppRoot';
 import { createRun } from './run';
 import { readSettings } from './settings';
 import { startUp } from './startUp';
@@ -39,5 +39,5 @@ export function main(): void {
   run.services.fonts.load().catch(() => undefined);
   const host = createRootHost();
   registerRootComponent(host.Host);
-  void startUp(run, () => host.mount(<RootApp run={run} />));
+  void startUp(run, () => host.mount(<AppRoot run={run} />));
 }

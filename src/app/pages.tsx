@@ -1,8 +1,16 @@
 import React from 'react';
-import type { AboutActivity, AudioPlayerActivity, DashboardActivity, RouteConfig } from './definition/records';
-import { AboutPage } from '../screens/AboutPage';
+import { View } from 'react-native';
+import type { AboutActivity, ActivityConfig, AudioPlayerActivity, DashboardActivity, RouteConfig } from './definition/records';
+import { usePageTheme } from './context';
+import { deferredComponent } from './deferredView';
+import { argbToCss } from '../lib/color';
 import { DashboardPage } from '../screens/DashboardPage';
-import { AudioPlayerPage } from '../audio/AudioPlayerPage';
+
+/** While a page's code loads: the page's own background, so that the tap's frame is not blank. */
+function PageLoading({ activity }: { activity: ActivityConfig }) {
+  const theme = usePageTheme(activity);
+  return <View style={{ flex: 1, backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }} />;
+}
 
 /** Page component of each route kind; the route's activity is its one prop. */
 const PAGES: {
@@ -11,8 +19,8 @@ const PAGES: {
   AboutRoute: React.ComponentType<{ activity: AboutActivity }>;
 } = {
   DashboardRoute: DashboardPage,
-  AudioPlayerRoute: AudioPlayerPage,
-  AboutRoute: AboutPage,
+  AudioPlayerRoute: deferredComponent('AudioPlayerPage', PageLoading),
+  AboutRoute: deferredComponent('AboutPage', PageLoading),
 };
 
 /** Builds the page of a route's kind with that route's activity. */

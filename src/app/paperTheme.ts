@@ -1,16 +1,15 @@
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { argbToCss } from '../lib/color';
 import type { FontService } from '../platform/fonts/types';
 import type { ThemeRecord } from './theme';
 import { GENERATED_TEXT_WEIGHT } from './theme';
 
-/** The Paper and navigation themes of one theme record, derived together. */
-export function toUiThemes(theme: ThemeRecord, fonts: FontService): { paper: MD2Theme; navigation: NavigationTheme } {
+/** The Paper theme of one theme record; navigationTheme.ts derives the navigation theme from the same fields. */
+export function paperThemeOf(theme: ThemeRecord, fonts: FontService): MD2Theme {
   const cs = theme.colorScheme;
   const face = (weight: number) => fonts.fontFamily({ family: 'Roboto', weight, italic: false });
   const font = (weight: number, fontWeight: '300' | '400' | '500' | '700') => ({ fontFamily: face(weight), fontWeight });
-  const paper: MD2Theme = {
+  return {
     ...MD2LightTheme,
     dark: cs.brightness === 'dark',
     roundness: theme.cardTheme.shape.borderRadius,
@@ -35,17 +34,4 @@ export function toUiThemes(theme: ThemeRecord, fonts: FontService): { paper: MD2
       thin: font(GENERATED_TEXT_WEIGHT, '300'),
     },
   };
-  const navigation: NavigationTheme = {
-    ...NavigationDefaultTheme,
-    dark: paper.dark,
-    colors: {
-      primary: paper.colors.primary,
-      background: argbToCss(theme.scaffoldBackgroundColor),
-      card: argbToCss(theme.appBarTheme.backgroundColor),
-      text: argbToCss(cs.onBackground),
-      border: argbToCss(theme.dividerColor),
-      notification: paper.colors.notification,
-    },
-  };
-  return { paper, navigation };
 }

@@ -2,10 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RunProvider } from './context';
+import { NavigatorScope, RunProvider } from './context';
 import type { Run } from './run';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -22,6 +23,24 @@ function stubScreen(route: string): React.ComponentType {
     stubs.set(route, Stub);
   }
   return Stub;
+}
+
+const scoped = new WeakMap<React.ComponentType, React.ComponentType<NativeStackScreenProps<ParamListBase>>>();
+
+/** `Page` with its screen's navigator, as the app's navigator gives every page; one per page component. */
+function inNavigatorScope(Page: React.ComponentType): React.ComponentType<NativeStackScreenProps<ParamListBase>> {
+  let Screen = scoped.get(Page);
+  if (Screen === undefined) {
+    Screen = function ScopedScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+      return (
+        <NavigatorScope navigation={navigation}>
+          <Page />
+        </NavigatorScope>
+      );
+    };
+    scoped.set(Page, Screen);
+  }
+  return Screen;
 }
 
 /**
@@ -44,7 +63,7 @@ export async function renderScreen(
         <PaperProvider>
           <NavigationContainer initialState={below === undefined ? undefined : { routes: [{ name: below }, { name }] }}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={name} component={Page} />
+              <Stack.Screen name={name} component={inNavigatorScope(Page)} />
               {stubOthers
                 ? run.config.routes.map((r) =>
                     r.activity.route === name ? null : (

@@ -1,8 +1,20 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useRatePrompt } from '../app/context';
+import { PaperScope } from '../app/PaperScope';
 import { useStore } from '../lib/store';
+
+/** The rate dialog over the whole app, with a Paper scope of its own: taps pass through while it is closed. */
+export function RatePromptLayer() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <PaperScope>
+        <RatePromptDialog />
+      </PaperScope>
+    </View>
+  );
+}
 
 /** The one rate dialog of the app, driven by the run's rate prompt. */
 export function RatePromptDialog() {

@@ -8,14 +8,11 @@ import type { AboutActivity } from '../app/definition/records';
 import { useAppConfig, useFonts, useLinking, useReportError } from '../app/context';
 import { argbToCss, withOpacity } from '../lib/color';
 import { ActivityPage } from './ActivityPage';
-import { ABOUT_ROUTE } from './appBarAction';
 import { InAppWebPage } from './InAppWebPage';
 import { openExternalLink } from './links';
+import { ABOUT_ROUTE, TERMS_SCREEN } from './routeNames';
 import { usePageFrame } from './pageContext';
 import { themeText } from './textStyles';
-
-/** Name of the pushed terms page; not a route of the definition. */
-export const TERMS_SCREEN = '/about/terms';
 
 // Generated with the app; empty in this build but kept in place.
 const ABOUT_SUBTITLE = '';

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { NativeAdSlot } from '../ads/NativeAdSlot';
 import { assetModule } from '../app/definition/thisBuild';
 import type { DashboardButton, EdgeInsets, LinkCard, NativeAdCard, ShapeConfig, TitleGroupComponent } from '../app/definition/records';
 import { useFonts, useLauncher, useLinking, useReportError, useScreenNavigator } from '../app/context';
+import { deferredComponent } from '../app/deferredView';
 import { startShell } from '../app/startShell';
 import type { ThemeRecord } from '../app/theme';
 import { argbToCss } from '../lib/color';
@@ -11,6 +11,7 @@ import { openExternalLink } from './links';
 import { textStyleOf } from './textStyles';
 
 const CAPTION_COLOR = 0x00f1f7f5;
+const NativeAdSlot = deferredComponent('NativeAdSlot');
 
 function frameStyle(margin: EdgeInsets, shape: ShapeConfig, color: number): ViewStyle {
   return {

@@ -2,10 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { DashboardActivity } from '../app/definition/records';
 import { useAppConfig } from '../app/context';
-import { PageBody } from './PageBody';
+import { deferredComponent } from '../app/deferredView';
 import { PageFrame } from './PageFrame';
 import { usePageFrame } from './pageContext';
 import { StaggeredGrid } from './StaggeredGrid';
+
+const PageBody = deferredComponent('PageBody');
 
 /** A dashboard: the start page (grid alone) or a dashboard with an app bar that scrolls away with the grid. */
 export function DashboardPage({ activity }: { activity: DashboardActivity }) {

@@ -1,17 +1,26 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Image, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { Image, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerStrip } from '../ads/BannerStrip';
+import { dashboardItems } from '../app/definition/lookup';
 import { assetModule } from '../app/definition/thisBuild';
-import type { ActivityConfig } from '../app/definition/records';
+import type { ActivityConfig, AppConfig } from '../app/definition/records';
 import { useAppConfig, useLauncher, usePageTheme, useRatePrompt, useReportError, useScreenNavigator } from '../app/context';
+import { deferredComponent, useDeferredParts } from '../app/deferredView';
 import { argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
-import { ABOUT_ROUTE } from './appBarAction';
-import { Drawer } from './Drawer';
+import { ABOUT_ROUTE } from './routeNames';
 import { PageContext, type PageFrameContext } from './pageContext';
 import { SearchBarStore, SearchResultsStore } from './search/stores';
+
+const Drawer = deferredComponent('Drawer');
+
+/** Whether a page draws Paper pieces: an app bar, a drawer, a native ad's spinner, or a page other than a dashboard. */
+export function pageDrawsPaper(config: AppConfig, activity: ActivityConfig): boolean {
+  if (activity.kind !== 'DashboardActivity') return true;
+  if (activity.showAppBar || activity.layout === 'drawer') return true;
+  return dashboardItems(config, activity).some((c) => c?.kind === 'NativeAdCard');
+}
 
 /**
  * The frame every page sits in: page theme, background, drawer, the content area with the page's
@@ -32,6 +41,9 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
+  // A page with Paper pieces waits for them (they load with Paper, after the start page); one without draws at once.
+  const [drawsPaper] = useState(() => pageDrawsPaper(config, activity));
+  const parts = useDeferredParts(drawsPaper);
 
   // After every render the rate prompt decides whether to ask.
   useEffect(() => {
@@ -42,19 +54,6 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
     if (searchBar.isOpen) searchBar.close();
     else setDrawerOpen(false);
   }, [searchBar]);
-
-  // Back closes an open search bar or drawer before it leaves the page.
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android' || (!drawerOpen && !searchOpen)) return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        closeOverlay();
-        return true;
-      });
-      return () => sub.remove();
-    }, [closeOverlay, drawerOpen, searchOpen]),
-  );
-  usePreventRemove(Platform.OS !== 'android' && (drawerOpen || searchOpen), closeOverlay);
 
   // A swipe from the start edge opens the drawer too.
   const [edgeSwipe] = useState(() =>
@@ -71,41 +70,45 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
     [activity, theme, searchBar, searchResults, hasDrawer],
   );
 
+  const background = activity.backgroundImage ? (
+    <Image source={assetModule(activity.backgroundImage)} style={styles.cover} resizeMode="cover" accessible={false} />
+  ) : null;
+  const pageStyle = [styles.page, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }];
+  if (drawsPaper && !parts) return <View style={pageStyle}>{background}</View>;
+  const Scope = drawsPaper && parts ? parts.PaperScope : React.Fragment;
+
   return (
     <PageContext.Provider value={context}>
-      <View
-        testID={props.testID}
-        style={[styles.page, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      >
-        {activity.backgroundImage ? (
-          <Image source={assetModule(activity.backgroundImage)} style={styles.cover} resizeMode="cover" accessible={false} />
-        ) : null}
-        <View style={styles.content}>{props.children}</View>
-        <View style={{ paddingBottom: insets.bottom }}>
-          {activity.bannerAdsEnabled ? <BannerStrip activity={activity} /> : null}
-          <View style={styles.tabStrip} testID="page.tabs" />
+      <Scope>
+        <View testID={props.testID} style={pageStyle} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          {background}
+          {drawsPaper && parts ? <parts.OverlayBack open={drawerOpen || searchOpen} onClose={closeOverlay} /> : null}
+          <View style={styles.content}>{props.children}</View>
+          <View style={{ paddingBottom: insets.bottom }}>
+            {activity.bannerAdsEnabled ? <BannerStrip activity={activity} /> : null}
+            <View style={styles.tabStrip} testID="page.tabs" />
+          </View>
+          {hasDrawer && !drawerOpen ? <View style={styles.edge} {...edgeSwipe.panHandlers} /> : null}
+          {hasDrawer ? (
+            <Drawer
+              config={config.drawer}
+              theme={theme}
+              open={drawerOpen}
+              pageWidth={width}
+              onClose={() => setDrawerOpen(false)}
+              onOpenActivity={(a) =>
+                void launcher
+                  .openActivityFromDrawer({ push: (name) => navigator.push(name), pop: () => setDrawerOpen(false) }, a)
+                  .catch(reportError)
+              }
+              onOpenAbout={() => {
+                setDrawerOpen(false);
+                navigator.push(ABOUT_ROUTE);
+              }}
+            />
+          ) : null}
         </View>
-        {hasDrawer && !drawerOpen ? <View style={styles.edge} {...edgeSwipe.panHandlers} /> : null}
-        {hasDrawer ? (
-          <Drawer
-            config={config.drawer}
-            theme={theme}
-            open={drawerOpen}
-            pageWidth={width}
-            onClose={() => setDrawerOpen(false)}
-            onOpenActivity={(a) =>
-              void launcher
-                .openActivityFromDrawer({ push: (name) => navigator.push(name), pop: () => setDrawerOpen(false) }, a)
-                .catch(reportError)
-            }
-            onOpenAbout={() => {
-              setDrawerOpen(false);
-              navigator.push(ABOUT_ROUTE);
-            }}
-          />
-        ) : null}
-      </View>
+      </Scope>
     </PageContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import type { ScreenNavigator } from '../analytics/launcher';
 import type { Layout } from '../app/definition/records';
 import { MaterialIcon } from '../app/icons';
+import { ABOUT_ROUTE } from './routeNames';
 
 export interface ActionContext {
   readonly navigator: ScreenNavigator;
@@ -27,8 +28,6 @@ export function leadingControl(layout: Layout, canPop: boolean): LeadingControl 
   if (layout === 'drawer') return 'menu';
   return canPop ? 'back' : null;
 }
-
-export const ABOUT_ROUTE = '/about';
 
 /** Opens the about page; the control carries the info glyph. */
 export function aboutAction(iconColor: string): AppBarAction {

@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../app/definition/records';
-import { ABOUT_ROUTE, type AppBarAction } from './appBarAction';
+import type { AppBarAction } from './appBarAction';
+import { ABOUT_ROUTE } from './routeNames';
 
 const MAX_CONTROLS = 3;
 

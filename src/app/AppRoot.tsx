@@ -1,0 +1,88 @@
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { findRoute } from './definition/lookup';
+import type { AppConfig } from './definition/records';
+import { checkedNavigator, RunProvider, ScreenNavigatorProvider } from './context';
+import { deferredModule } from './deferred';
+import { loadDeferredParts, whenIdle, whenPaintedAndIdle } from './deferredView';
+import { RoutePage } from './pages';
+import type { Run } from './run';
+import { argbToCss } from '../lib/color';
+import { PhoneColumn } from '../screens/PhoneColumn';
+
+/** The browser's address is the start page's own: the bare origin, or the start route's path. */
+function atStartAddress(config: AppConfig): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const path = window.location.pathname;
+  return path === '/' || path === config.dashboardRoute;
+}
+
+/**
+ * The root of the app. It waits for the fonts, then shows the navigator (RootApp) with its pages.
+ * The browser fetches the navigator and every page but the start page as a script of their own
+ * (deferredParts.ts): on the start page's address it draws the start page at once, without them,
+ * loads them once that page is on screen and the browser is idle, and then hands over to the
+ * navigator, which draws the same page. A tap on that page before then loads them at once and
+ * opens its page as soon as the navigator is there.
+ */
+export function AppRoot({ run }: { run: Run }) {
+  const { config, services } = run;
+  const [fontsReady, setFontsReady] = useState(false);
+  const [parts, setParts] = useState(deferredModule.now);
+  const [startFirst] = useState(() => parts === null && atStartAddress(config));
+  const [pendingPush, setPendingPush] = useState<string | null>(null);
+
+  useEffect(() => {
+    run.ratePrompt.init(config);
+    services.fonts
+      .load()
+      .catch(run.reportError)
+      .finally(() => setFontsReady(true));
+  }, [run, config, services]);
+
+  useEffect(() => {
+    if (parts || !fontsReady) return undefined;
+    let live = true;
+    if (!startFirst || pendingPush !== null) {
+      loadDeferredParts().then((p) => live && setParts(p), run.reportError);
+      return () => {
+        live = false;
+      };
+    }
+    // The navigator's module runs in an idle moment of its own, and the hand-over is rendered as
+    // a transition, which yields to a tap made meanwhile.
+    let cancel = whenPaintedAndIdle(() =>
+      loadDeferredParts().then((p) => {
+        if (!live) return;
+        cancel = whenIdle(() => {
+          void p.RootApp;
+          startTransition(() => setParts(p));
+        });
+      }, run.reportError),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [parts, fontsReady, startFirst, pendingPush, run]);
+
+  const startNavigator = useMemo(() => checkedNavigator(config, setPendingPush, () => undefined), [config]);
+  const background = argbToCss(run.themes[config.theme].scaffoldBackgroundColor);
+
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: background }} />;
+  if (parts) return <parts.RootApp run={run} pendingPush={pendingPush} />;
+  const start = findRoute(config, config.dashboardRoute);
+  if (!startFirst || !start) return <View style={{ flex: 1, backgroundColor: background }} />;
+  return (
+    <RunProvider run={run}>
+      <SafeAreaProvider>
+        <PhoneColumn>
+          <ScreenNavigatorProvider value={startNavigator}>
+            <RoutePage route={start} />
+          </ScreenNavigatorProvider>
+        </PhoneColumn>
+      </SafeAreaProvider>
+    </RunProvider>
+  );
+}
