@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { dashboardItems } from '../app/definition/lookup';
 import type { DashboardActivity, DashboardComponent } from '../app/definition/records';
 import { useAppConfig } from '../app/context';
@@ -21,6 +21,15 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
     dashboardItems(config, activity).flatMap((component, index) => (component ? [{ index, component }] : [])),
   );
   const [width, setWidth] = useState(0);
+  const grid = useRef<View>(null);
+  // The browser can measure before the first paint, so the tiles are on the page's first frame
+  // rather than on the one after its layout is reported.
+  useLayoutEffect(() => {
+    const node = grid.current as unknown as { getBoundingClientRect?: () => { width: number } } | null;
+    if (Platform.OS !== 'web' || typeof node?.getBoundingClientRect !== 'function') return;
+    const w = node.getBoundingClientRect().width;
+    if (w > 0) setWidth(w);
+  }, []);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const layout = layoutStaggeredGrid(
     items.map((i) => i.component.tile),
@@ -36,6 +45,7 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
 
   return (
     <View
+      ref={grid}
       testID="dashboard.grid"
       style={{ height: layout.height }}
       onLayout={(e) => {
