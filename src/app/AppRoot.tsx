@@ -5,9 +5,10 @@ import { findRoute } from './definition/lookup';
 import type { AppConfig } from './definition/records';
 import { checkedNavigator, RunProvider, ScreenNavigatorProvider } from './context';
 import { deferredModule } from './deferred';
-import { loadDeferredParts, whenIdle, whenPaintedAndIdle } from './deferredView';
+import { loadDeferredParts } from './deferredView';
 import { RoutePage } from './pages';
 import type { Run } from './run';
+import { afterPaintWhenIdle, whenIdle } from '../lib/afterPaint';
 import { argbToCss } from '../lib/color';
 import { PhoneColumn } from '../screens/PhoneColumn';
 
@@ -52,7 +53,7 @@ export function AppRoot({ run }: { run: Run }) {
     }
     // The navigator's module runs in an idle moment of its own, and the hand-over is rendered as
     // a transition, which yields to a tap made meanwhile.
-    let cancel = whenPaintedAndIdle(() =>
+    let cancel = afterPaintWhenIdle(() =>
       loadDeferredParts().then((p) => {
         if (!live) return;
         cancel = whenIdle(() => {

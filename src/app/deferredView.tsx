@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { afterPaint } from '../lib/afterPaint';
+import { whenIdle } from '../lib/afterPaint';
 import { useReportError } from './context';
 import { deferredModule, type DeferredParts } from './deferred';
 
@@ -36,28 +36,6 @@ export function deferredComponent<K extends ComponentName>(
   }
   Deferred.displayName = `Deferred(${name})`;
   return Deferred as unknown as DeferredParts[K];
-}
-
-/** Calls `fn` in an idle moment of the browser (soon, where there is no such thing); returns the cancel. */
-export function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(fn, 0);
-  return () => clearTimeout(timer);
-}
-
-/** Calls `fn` once the frame being rendered is on screen and then the browser is idle; returns the cancel. */
-export function whenPaintedAndIdle(fn: () => void): () => void {
-  let cancelIdle = () => undefined as void;
-  const cancelPaint = afterPaint(() => {
-    cancelIdle = whenIdle(fn);
-  });
-  return () => {
-    cancelPaint();
-    cancelIdle();
-  };
 }
 
 // Parts whose modules run, one per idle moment, once the parts are loaded, so that the first page

@@ -19,6 +19,28 @@ export function afterPaint(fn: () => void): () => void {
   };
 }
 
+/** Calls `fn` in an idle moment of the browser (soon, where there is no such thing); returns the cancel. */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Calls `fn` once the frame being rendered is on screen and then the browser is idle; returns the cancel. */
+export function afterPaintWhenIdle(fn: () => void): () => void {
+  let cancelIdle = () => undefined as void;
+  const cancelPaint = afterPaint(() => {
+    cancelIdle = whenIdle(fn);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}
+
 class Flag extends Store<boolean> {
   raise(): void {
     this.emit(true);

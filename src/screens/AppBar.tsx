@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { PopupMenu } from './PopupMenu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { afterPaint } from '../lib/afterPaint';
+import { afterPaintWhenIdle } from '../lib/afterPaint';
 import { useFonts, useScreenNavigator } from '../app/context';
 import { MaterialIcon, type MaterialIconName } from '../app/icons';
 import { alpha, argbToCss } from '../lib/color';
@@ -24,15 +24,10 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
-  // The closed search bar is out of sight: it is rendered after the page's first frames (a player
-  // renders its controls after the first), not in them.
+  // The closed search bar is out of sight: it is rendered once the page's first frames are on
+  // screen and the browser is idle (a player renders its controls after the first), not in them.
   const [searchBuilt, setSearchBuilt] = useState(false);
-  useEffect(() => {
-    let cancel = afterPaint(() => {
-      cancel = afterPaint(() => setSearchBuilt(true));
-    });
-    return () => cancel();
-  }, []);
+  useEffect(() => afterPaintWhenIdle(() => setSearchBuilt(true)), []);
   const bar = theme.appBarTheme;
   const barColor = bar.backgroundColor;
   const iconColor = argbToCss(bar.iconTheme.color);
