@@ -1,5 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useUpdateEffect } from '../lib/useUpdateEffect';
 
 const DURATION_MS = 200;
 
@@ -13,8 +14,7 @@ export function CrossFade(props: { showSecond: boolean; first: React.ReactNode; 
   // The side the last finished fade ended on; the hidden child leaves the layout only then.
   const [settledOn, setSettledOn] = useState(showSecond);
   const settled = settledOn === showSecond;
-
-  useEffect(() => {
+  useUpdateEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: DURATION_MS,

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,11 +32,17 @@ export function Drawer(props: DrawerProps) {
   const { theme, open } = props;
   const cs = theme.colorScheme;
   const width = Math.min(304, Math.max(0, props.pageWidth - 56));
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // It slides in from closed, also when it is mounted open (a page mounts it when first opened).
+  const [progress] = useState(() => new Animated.Value(0));
   // Whether the last finished slide ended closed: the panel stays until it has slid out.
   const [settledClosed, setSettledClosed] = useState(!open);
+  // Mounted closed, it has nowhere to slide.
+  const mounted = useRef(false);
 
   useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && !open) return;
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start(
       ({ finished }) => finished && setSettledClosed(!open),
     );

@@ -39,6 +39,9 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
   const [searchResults] = useState(() => new SearchResultsStore(config));
   const hasDrawer = activity.layout === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built when first opened, not with every page.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const [width, setWidth] = useState(0);
   const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
   // A page with Paper pieces waits for them (they load with Paper, after the start page); one without draws at once.
@@ -89,7 +92,7 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
             <View style={styles.tabStrip} testID="page.tabs" />
           </View>
           {hasDrawer && !drawerOpen ? <View style={styles.edge} {...edgeSwipe.panHandlers} /> : null}
-          {hasDrawer ? (
+          {hasDrawer && drawerUsed ? (
             <Drawer
               config={config.drawer}
               theme={theme}

@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { MaterialIcon } from '../../app/icons';
 import { argbToCss } from '../../lib/color';
 import { useStore } from '../../lib/store';
+import { useUpdateEffect } from '../../lib/useUpdateEffect';
 import { usePlayerPage } from './playerPageContext';
 
 /** The play/pause button in its ring; the ring spins while the playing handler loads. Always enabled. */
@@ -20,7 +21,7 @@ export function PlayPauseControl() {
   }));
   const showPause = isActive && playing;
   const [anim] = useState(() => new Animated.Value(showPause ? 1 : 0));
-  useEffect(() => {
+  useUpdateEffect(() => {
     Animated.timing(anim, { toValue: showPause ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [anim, showPause]);
   const on = argbToCss(theme.colorScheme.onBackground);

@@ -5,6 +5,7 @@ import { useFonts } from '../../app/context';
 import { MaterialIcon } from '../../app/icons';
 import { argbToCss, withOpacity } from '../../lib/color';
 import { useStore } from '../../lib/store';
+import { useUpdateEffect } from '../../lib/useUpdateEffect';
 import { usePageFrame } from '../pageContext';
 
 /** The search field lying over the app bar; it grows to full width while the search is open. */
@@ -18,7 +19,7 @@ export function SearchBar(props: { height: number; topInset: number }) {
   const cs = theme.colorScheme;
   const iconColor = argbToCss(cs.primary);
 
-  useEffect(() => {
+  useUpdateEffect(() => {
     Animated.timing(grow, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start();
   }, [open, grow]);
 
