@@ -39,9 +39,10 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
   const setAs = useSetAs();
   const ctx = useMemo(() => ({ controller, activity, theme, fonts, reportError }), [controller, activity, theme, fonts, reportError]);
   const loaded = useStore(controller.state, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
-  // The controls are rendered once the tap's frame (app bar and page) is on screen, not inside it.
-  const controlsBuilt = usePaintedSince(loaded);
-  const showControls = loaded && controlsBuilt;
+  // The controls are rendered once the tap's frame (app bar and page) is on screen, not inside it;
+  // tracks that load after that frame show their controls at once.
+  const firstFrameShown = usePaintedSince(true);
+  const showControls = loaded && firstFrameShown;
   const leadingActions = useMemo(
     () => (showControls ? setAsActionsFor({ services: setAs, theme, fonts }, activity, controller) : NO_ACTIONS),
     [showControls, setAs, theme, fonts, activity, controller],
