@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Slider from '@react-native-community/slider';
 import { argbToCss, withOpacity } from '../../lib/color';
 import { useStore } from '../../lib/store';
 import { themeText } from '../../screens/textStyles';
 import { usePlayerPage } from './playerPageContext';
+import { SeekSlider } from './SeekSlider';
 import { formatPlayerTime } from './timeFormat';
 
 const KEY_STEP_MS = 5000;
@@ -42,7 +42,7 @@ export function SeekBar() {
   const keyboardProps = { focusable: true, onKeyDown: onKey } as object;
   return (
     <View>
-      <Slider
+      <SeekSlider
         testID="player.seek"
         accessibilityLabel="Seek"
         accessibilityValue={{ min: 0, max: Math.round(duration / 1000), now: Math.round(value / 1000), text: formatPlayerTime(value) }}
