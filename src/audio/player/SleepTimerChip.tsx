@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSleepTimer } from '../../app/context';
@@ -20,6 +20,15 @@ export function SleepTimerChip() {
     remaining: s.remaining,
   }));
   const [picking, setPicking] = useState(false);
+  // The picker's portal is mounted at its first opening, not with every page (a portal re-renders
+  // the page's portal host). It mounts hidden and then opens, so that it fades in as every time.
+  const [pickerUsed, setPickerUsed] = useState(false);
+  const openWhenMounted = useRef(false);
+  useEffect(() => {
+    if (!pickerUsed || !openWhenMounted.current) return;
+    openWhenMounted.current = false;
+    setPicking(true);
+  }, [pickerUsed]);
   // What the picker shows is what "Ok" starts; it opens at zero.
   const picked = useRef(0);
 
@@ -29,7 +38,11 @@ export function SleepTimerChip() {
       timer.cancel();
     } else {
       picked.current = 0;
-      setPicking(true);
+      if (pickerUsed) setPicking(true);
+      else {
+        openWhenMounted.current = true;
+        setPickerUsed(true);
+      }
     }
   };
   return (
@@ -49,31 +62,33 @@ export function SleepTimerChip() {
           {running ? sleepTimerLabel(remaining) : 'Sleep timer'}
         </Text>
       </Pressable>
-      <Portal>
-        <Modal
-          visible={picking}
-          onDismiss={() => setPicking(false)}
-          contentContainerStyle={[styles.sheet, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
-          style={styles.sheetHost}
-        >
-          <DurationPicker theme={theme} fonts={fonts} onChange={(s) => (picked.current = s)} />
-          <View style={styles.buttons}>
-            <Button textColor={argbToCss(on)} onPress={() => setPicking(false)} testID="player.sleep.cancel">
-              Cancel
-            </Button>
-            <Button
-              textColor={argbToCss(on)}
-              testID="player.sleep.ok"
-              onPress={() => {
-                timer.start(controller.ownRoute, picked.current, () => controller.pause());
-                setPicking(false);
-              }}
-            >
-              Ok
-            </Button>
-          </View>
-        </Modal>
-      </Portal>
+      {pickerUsed ? (
+        <Portal>
+          <Modal
+            visible={picking}
+            onDismiss={() => setPicking(false)}
+            contentContainerStyle={[styles.sheet, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
+            style={styles.sheetHost}
+          >
+            <DurationPicker theme={theme} fonts={fonts} onChange={(s) => (picked.current = s)} />
+            <View style={styles.buttons}>
+              <Button textColor={argbToCss(on)} onPress={() => setPicking(false)} testID="player.sleep.cancel">
+                Cancel
+              </Button>
+              <Button
+                textColor={argbToCss(on)}
+                testID="player.sleep.ok"
+                onPress={() => {
+                  timer.start(controller.ownRoute, picked.current, () => controller.pause());
+                  setPicking(false);
+                }}
+              >
+                Ok
+              </Button>
+            </View>
+          </Modal>
+        </Portal>
+      ) : null}
     </>
   );
 }
