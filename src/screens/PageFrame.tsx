@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerStrip } from '../ads/BannerStrip';
@@ -39,10 +39,16 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
   const [searchResults] = useState(() => new SearchResultsStore(config));
   const hasDrawer = activity.layout === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The page's width sizes the drawer; kept aside until the drawer is there, so that laying the
+  // page out does not render it again.
+  const laidOutWidth = useRef(0);
+  const [width, setWidth] = useState(0);
   // The drawer is built when first opened, not with every page.
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
-  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (drawerOpen) setWidth(laidOutWidth.current);
+  }, [drawerOpen]);
   const searchOpen = useStore(searchBar, (s) => s.kind === 'open');
   // A page with Paper pieces waits for them (they load with Paper, after the start page); one without draws at once.
   const [drawsPaper] = useState(() => pageDrawsPaper(config, activity));
@@ -83,7 +89,14 @@ export function PageFrame(props: { activity: ActivityConfig; testID?: string; ch
   return (
     <PageContext.Provider value={context}>
       <Scope>
-        <View testID={props.testID} style={pageStyle} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View
+          testID={props.testID}
+          style={pageStyle}
+          onLayout={(e) => {
+            laidOutWidth.current = e.nativeEvent.layout.width;
+            if (drawerUsed) setWidth(laidOutWidth.current);
+          }}
+        >
           {background}
           {drawsPaper && parts ? <parts.OverlayBack open={drawerOpen || searchOpen} onClose={closeOverlay} /> : null}
           <View style={styles.content}>{props.children}</View>
