@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { PopupMenu } from './PopupMenu';
+import { RoundButton } from './RoundButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterPaintWhenIdle } from '../lib/afterPaint';
 import { useFonts, useScreenNavigator } from '../app/context';
@@ -68,8 +69,7 @@ export function AppBar(props: { actions: readonly AppBarAction[]; leading: Leadi
             anchorPosition="bottom"
             contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
             anchor={
-              <IconButton
-                containerColor="transparent"
+              <RoundButton
                 icon={() => <MaterialIcon name="more-vert" size={24} color={iconColor} />}
                 style={styles.action}
                 accessibilityLabel="More options"
@@ -111,8 +111,7 @@ const BarButton = React.memo(function BarButton(props: {
 }) {
   const { icon, color } = props;
   return (
-    <IconButton
-      containerColor="transparent"
+    <RoundButton
       icon={() => <MaterialIcon name={icon} size={24} color={color} />}
       style={props.style}
       accessibilityLabel={props.label}

@@ -1,10 +1,10 @@
 // What an app bar is made of, apart from the bar itself: the action type, the leading-control rule
 // and the About action. It imports no page frame, app bar or action rules, so they can all use it.
 import React from 'react';
-import { IconButton } from 'react-native-paper';
 import type { ScreenNavigator } from '../analytics/launcher';
 import type { Layout } from '../app/definition/records';
 import { MaterialIcon } from '../app/icons';
+import { RoundButton } from './RoundButton';
 import { ABOUT_ROUTE } from './routeNames';
 
 export interface ActionContext {
@@ -36,8 +36,7 @@ export function aboutAction(iconColor: string): AppBarAction {
     key: 'about',
     label: 'About',
     renderControl: (ctx) => (
-      <IconButton
-        containerColor="transparent"
+      <RoundButton
         key="about"
         icon={() => <MaterialIcon name="info-outline" size={24} color={iconColor} />}
         style={{ margin: 8 }}

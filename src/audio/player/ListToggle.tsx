@@ -1,8 +1,8 @@
 import React from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { MaterialIcon } from '../../app/icons';
 import { argbToCss, withOpacity } from '../../lib/color';
+import { RoundButton } from '../../screens/RoundButton';
 import { usePlayerPage } from './playerPageContext';
 
 /** Opens and closes the track-list panel; filled while the panel is not fully closed. */
@@ -12,7 +12,7 @@ export function ListToggle({ open, onPress }: { open: boolean; onPress: () => vo
     <View
       style={[styles.listToggle, { backgroundColor: open ? argbToCss(withOpacity(theme.colorScheme.onBackground, 0.2)) : 'transparent' }]}
     >
-      <IconButton
+      <RoundButton
         testID="player.list"
         accessibilityLabel="Track list"
         accessibilityState={{ expanded: open }}

@@ -1,8 +1,8 @@
 import React from 'react';
-import { IconButton } from 'react-native-paper';
 import { MaterialIcon } from '../../app/icons';
 import { argbToCss, withOpacity } from '../../lib/color';
 import { useStore } from '../../lib/store';
+import { RoundButton } from '../../screens/RoundButton';
 import { usePlayerPage } from './playerPageContext';
 import { shared } from './styles';
 
@@ -12,7 +12,7 @@ export function RepeatButton() {
   const { isActive, loopMode } = useStore(controller.state, (s) => ({ isActive: s.isActive, loopMode: s.loopMode }));
   const color = loopMode === 'off' ? argbToCss(withOpacity(theme.colorScheme.onBackground, 0.7)) : argbToCss(theme.colorScheme.primary);
   return (
-    <IconButton
+    <RoundButton
       testID="player.repeat"
       accessibilityLabel="Repeat"
       accessibilityState={{ disabled: !isActive, checked: loopMode !== 'off' }}

@@ -1,8 +1,8 @@
 import React from 'react';
-import { IconButton } from 'react-native-paper';
 import { MaterialIcon } from '../../app/icons';
 import { argbToCss } from '../../lib/color';
 import { useStore } from '../../lib/store';
+import { RoundButton } from '../../screens/RoundButton';
 import { usePlayerPage } from './playerPageContext';
 import { shared } from './styles';
 
@@ -20,7 +20,7 @@ export function PreviousButton() {
   const { controller, theme, reportError } = usePlayerPage();
   const enabled = useSkipState('first');
   return (
-    <IconButton
+    <RoundButton
       testID="player.previous"
       accessibilityLabel="Previous"
       icon={({ size }) => <MaterialIcon name="skip-previous" size={size} color={argbToCss(theme.colorScheme.onBackground)} />}
@@ -36,7 +36,7 @@ export function NextButton() {
   const { controller, theme, reportError } = usePlayerPage();
   const enabled = useSkipState('last');
   return (
-    <IconButton
+    <RoundButton
       testID="player.next"
       accessibilityLabel="Next"
       icon={({ size }) => <MaterialIcon name="skip-next" size={size} color={argbToCss(theme.colorScheme.onBackground)} />}
