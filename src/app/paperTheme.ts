@@ -1,4 +1,4 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
 import { argbToCss } from '../lib/color';
 import type { FontService } from '../platform/fonts/types';
 import type { ThemeRecord } from './theme';
@@ -9,12 +9,15 @@ export function paperThemeOf(theme: ThemeRecord, fonts: FontService): MD2Theme {
   const cs = theme.colorScheme;
   const face = (weight: number) => fonts.fontFamily({ family: 'Roboto', weight, italic: false });
   const font = (weight: number, fontWeight: '300' | '400' | '500' | '700') => ({ fontFamily: face(weight), fontWeight });
+  // Paper's MD2 light theme, written out in full: importing it would load Paper's whole index.
   return {
-    ...MD2LightTheme,
+    version: 2,
+    isV3: false,
+    animation: { scale: 1 },
     dark: cs.brightness === 'dark',
     roundness: theme.cardTheme.shape.borderRadius,
     colors: {
-      ...MD2LightTheme.colors,
+      tooltip: 'rgba(28, 27, 31, 1)',
       primary: argbToCss(theme.primaryColor),
       accent: argbToCss(theme.accentColor),
       background: argbToCss(theme.backgroundColor),

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Menu, type MenuProps } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import type { MenuProps } from 'react-native-paper';
 
 /**
  * Paper's Menu, mounted only while open: a closed one is its anchor alone. A Menu instance runs a
