@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { findRoute } from './definition/lookup';
 import type { AppConfig } from './definition/records';
 import { checkedNavigator, RunProvider, ScreenNavigatorProvider } from './context';
-import { deferredModule } from './deferred';
+import { deferredModule, type DeferredParts } from './deferred';
 import { loadDeferredParts } from './deferredView';
 import { RoutePage } from './pages';
 import type { Run } from './run';
@@ -51,15 +51,19 @@ export function AppRoot({ run }: { run: Run }) {
         live = false;
       };
     }
-    // The navigator's module runs in an idle moment of its own, and the hand-over is rendered as
-    // a transition, which yields to a tap made meanwhile.
+    // The navigator's modules run one per idle moment, and the hand-over is rendered as a
+    // transition, which yields to a tap made meanwhile.
+    const handOver = (p: DeferredParts, step: number) => {
+      cancel = whenIdle(() => {
+        if (step < p.navigatorSteps.length) {
+          p.navigatorSteps[step]();
+          handOver(p, step + 1);
+        } else startTransition(() => setParts(p));
+      });
+    };
     let cancel = afterPaintWhenIdle(() =>
       loadDeferredParts().then((p) => {
-        if (!live) return;
-        cancel = whenIdle(() => {
-          void p.RootApp;
-          startTransition(() => setParts(p));
-        });
+        if (live) handOver(p, 0);
       }, run.reportError),
     );
     return () => {

@@ -6,6 +6,15 @@
 // hence `require` in getters rather than imports.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const deferredParts = {
+  /**
+   * The navigator's modules, to run one per idle moment before the browser hands the start page
+   * over to the navigator: run together they are one long task.
+   */
+  navigatorSteps: [
+    () => require('@react-navigation/native'),
+    () => require('@react-navigation/native-stack'),
+    () => require('./RootApp'),
+  ] as readonly (() => unknown)[],
   get RootApp() {
     return (require('./RootApp') as typeof import('./RootApp')).RootApp;
   },

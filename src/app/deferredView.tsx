@@ -39,15 +39,16 @@ export function deferredComponent<K extends ComponentName>(
 }
 
 // Parts whose modules run, one per idle moment, once the parts are loaded, so that the first page
-// that needs them does not wait for them to run: the pages' frame pieces first, then the player.
+// that needs them does not wait for them to run: the navigator first, then the pages' frame
+// pieces, then the player.
 const WARM_ORDER: readonly (keyof DeferredParts)[] = ['PaperScope', 'PageBody', 'OverlayBack', 'Drawer', 'AudioPlayerPage', 'AboutPage'];
 let warming = false;
 
-function warm(parts: DeferredParts, next: number): void {
-  if (next >= WARM_ORDER.length) return;
+function warm(steps: readonly (() => unknown)[], next: number): void {
+  if (next >= steps.length) return;
   whenIdle(() => {
-    void parts[WARM_ORDER[next]];
-    warm(parts, next + 1);
+    steps[next]();
+    warm(steps, next + 1);
   });
 }
 
@@ -56,7 +57,7 @@ export function loadDeferredParts(): Promise<DeferredParts> {
   return deferredModule.load().then((parts) => {
     if (!warming) {
       warming = true;
-      warm(parts, 0);
+      warm([...parts.navigatorSteps, ...WARM_ORDER.map((name) => () => parts[name])], 0);
     }
     return parts;
   });
