@@ -74,6 +74,9 @@ const SK_AD_NETWORK_ITEMS = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
+const PLAYER_COUNT = definition.routes.filter((r) => r.kind === 'AudioPlayerRoute').length;
+const WEB_DESCRIPTION = `${definition.title}: ${PLAYER_COUNT} ringtones to play, and to keep as your phone's ringtone, notification or alarm sound.`;
+
 const config: ExpoConfig = {
   name: definition.title,
   slug: definition.packageId.split('.').pop() ?? definition.title.toLowerCase(),
@@ -108,11 +111,27 @@ const config: ExpoConfig = {
       NSPrivacyTrackingDomains: [],
     },
   },
+  // The browser build as an installable app: the export's page and scripts/pwa/ (manifest, icons,
+  // service worker) read this. The colours are the theme's app bar and page background
+  // (src/app/theme.ts; scripts/pwa/webApp.node.test.ts keeps them equal).
   web: {
     bundler: 'metro',
     output: 'single',
     name: definition.title,
+    shortName: definition.title,
+    description: WEB_DESCRIPTION,
+    // The app shell speaks English (United States) only.
+    lang: 'en-US',
+    dir: 'ltr',
     themeColor: '#DB0C04',
+    backgroundColor: '#DB0C04',
+    display: 'standalone',
+    orientation: 'portrait',
+    // "/" opens the start page; the scope is the whole site, as every page has its own path.
+    startUrl: '/',
+    scope: '/',
+    // The app's packaged icon: favicon.ico (the export) and the installed app's icons (scripts/pwa/).
+    favicon: './assets/packages/audio_utilities/assets/music-icon.png',
   },
   plugins: [
     // Background playback with the media notification (iOS: UIBackgroundModes audio); the app never records.

@@ -1,4 +1,4 @@
-// Metro settings: Expo's defaults, plus one condition for the browser bundle, Paper's icon set and a cache key.
+// Metro settings: Expo's defaults, plus one condition for the browser bundle, Paper's icon set, WOFF2 fonts and a cache key.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -29,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser loads its fonts as WOFF2 (src/platform/fonts/files.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // The public app config, with the build's LUMETTA_* settings, is written into the bundle by a Babel
 // step that Metro's transform cache does not key on, and that cache lives in the system's temporary

@@ -10,7 +10,10 @@ import { runArtworkBench } from './artwork.mjs';
 import { bundleFigures, scriptBytes } from './bundle.mjs';
 import { ADS, endurance, launch, navigation, startUp, withServer } from './browser.mjs';
 import { runSearchBench } from './search.mjs';
+import { hermesBytes } from './hermes.mjs';
+import { lighthousePages, runLighthouse } from './lighthouse.mjs';
 import { buildWeb, exportWeb } from '../scripts/buildWeb.mjs';
+import { precompress } from '../scripts/compress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench/out');
@@ -28,11 +31,16 @@ step('web exports: app, blank, blank with Paper and React Navigation');
 await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
 const dist = { app: join(out, 'app'), blank: join(out, 'blank'), paper: join(out, 'blank-paper') };
-// The app as it ships (with its start-page picture), with source maps for the module sizes.
+// The app as it ships (with its start-page picture and its source maps, which give the module sizes);
+// the blank apps served as compressed as the app is.
+const blankExport = async (out, project) => {
+  await exportWeb(out, { projectRoot: join(root, project), sourceMaps: true, quiet: true });
+  await precompress(out);
+};
 await Promise.all([
-  buildWeb(dist.app, { sourceMaps: true, quiet: true }),
-  exportWeb(dist.blank, { projectRoot: join(root, 'bench/blank'), sourceMaps: true, quiet: true }),
-  exportWeb(dist.paper, { projectRoot: join(root, 'bench/blank-paper'), sourceMaps: true, quiet: true }),
+  buildWeb(dist.app, { quiet: true }),
+  blankExport(dist.blank, 'bench/blank'),
+  blankExport(dist.paper, 'bench/blank-paper'),
 ]);
 const [app, blank, paper] = await Promise.all([bundleFigures(dist.app), bundleFigures(dist.blank), bundleFigures(dist.paper)]);
 const gzipRatio = app.gzip / paper.gzip;
@@ -141,6 +149,52 @@ try {
 } finally {
   await browser.close();
 }
+
+// 7. Lighthouse, mobile preset, on what `npm run web` serves
+step('lighthouse: four pages of the app, and the blank apps');
+const score = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(2));
+const lighthouse = await withServer(dist.app, async (base) => runLighthouse(base, await lighthousePages(), { runs: 3 }));
+const [blankLh] = await withServer(dist.blank, (base) => runLighthouse(base, [{ name: 'blank Expo app', path: '/' }], { runs: 3 }));
+const [paperLh] = await withServer(dist.paper, (base) =>
+  runLighthouse(base, [{ name: 'blank + Paper + Navigation', path: '/' }], { runs: 3 }),
+);
+for (const p of lighthouse) {
+  const met = p.performance >= 0.95 && p.accessibility === 1 && p.bestPractices === 1;
+  // A console error that is only a failed request to another host (no internet here) is not counted.
+  const offline =
+    p.offlineErrors > 0
+      ? `; ${p.offlineErrors} failed request to another host not counted, Lighthouse gave ${score(p.bestPracticesRaw)}`
+      : '';
+  row(
+    `Lighthouse ${p.name} (mobile): performance / accessibility / best practices${offline}`,
+    `${score(p.performance)} / ${score(p.accessibility)} / ${score(p.bestPractices)}`,
+    '>= 0.95 / 1 / 1',
+    met,
+  );
+  row(
+    `Lighthouse ${p.name}: LCP / TBT / speed index (simulated slow 4G, 4x CPU) / bytes loaded`,
+    `${ms0(p.lcp)} / ${ms0(p.tbt)} / ${ms0(p.speedIndex)} / ${kb(p.bytes)}`,
+    p.failing.length > 0 ? `not passed: ${p.failing.join(', ')}` : 'reference',
+    '',
+  );
+}
+row(
+  'Lighthouse blank Expo app / blank + Paper + Navigation: performance, TBT',
+  `${score(blankLh.performance)}, ${ms0(blankLh.tbt)} / ${score(paperLh.performance)}, ${ms0(paperLh.tbt)}`,
+  'reference',
+  '',
+);
+
+// 8. Phones: what Hermes loads at start
+step('android exports: Hermes bytecode of the app and the blank apps');
+const [hbcApp, hbcBlank, hbcPaper] = await Promise.all([
+  hermesBytes(root),
+  hermesBytes(join(root, 'bench/blank')),
+  hermesBytes(join(root, 'bench/blank-paper')),
+]);
+row('Hermes bytecode (android export), app', kb(hbcApp), 'reference', '');
+row('Hermes bytecode, blank Expo app / blank + Paper + Navigation', `${kb(hbcBlank)} / ${kb(hbcPaper)}`, 'reference', '');
+row('Hermes bytecode ratio app / blank Expo app', (hbcApp / hbcBlank).toFixed(2), 'reference', '');
 
 // 4. Search
 step('search');

@@ -5,7 +5,8 @@ const PLAYER = 18;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
 test('a track answered by 404 ends in the Track Error snack bar and a page that offers play again', async ({ page, app, routes }) => {
-  await page.route('**/*.mp3', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  // On the context: once the service worker has the page, it is the worker that fetches the track.
+  await page.context().route('**/*.mp3', (route) => route.fulfill({ status: 404, body: 'Not found' }));
   await page.goto(routes.players[PLAYER]);
   await page.getByTestId('player.play').click();
   await expect(page.getByText(TRACK_ERROR)).toBeVisible();

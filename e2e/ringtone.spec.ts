@@ -6,7 +6,7 @@ test.use({ ads: { banner: 'fail', interstitial: 'fail', native: 'fail', consent:
 // The player this scenario walks, by its place in the collection.
 const PLAYER = 18;
 
-test('"Set as..." offers the three kinds, and the browser answers with the error snack bar', async ({ page, routes }) => {
+test('"Set as..." offers the three kinds, and the browser saves the sound for the phone', async ({ page, routes }) => {
   await page.goto(routes.players[PLAYER]);
   await expect(page.getByTestId('player.play')).toBeVisible();
   const setAs = page.getByLabel('Set as...');
@@ -14,7 +14,9 @@ test('"Set as..." offers the three kinds, and the browser answers with the error
   await setAs.click();
   await expect(entries).toContainText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
   await expect(entries).toHaveCount(3);
+  const download = page.waitForEvent('download');
   await page.getByTestId('player.setAs.alarm').click();
-  await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+  await download;
+  await expect(page.getByText(/^Saved .+\.mp3\. On your phone, choose it as the alarm sound in the Clock app\.$/)).toBeVisible();
   await expect(entries).toHaveCount(0);
 });

@@ -34,3 +34,30 @@ test('the picture gives way to the real start page, and other pages never show i
   expect(await shellOnLoad).toBe(0);
   await expect(page.getByTestId('dashboard.main')).toBeVisible();
 });
+
+test.describe('on a first visit', () => {
+  test.use({ ads: { banner: 'fail', interstitial: 'fail', native: 'fail', consent: 'form' } });
+
+  test("the consent form is up before the script runs, and the answer given then is the app's", async ({ page, app, routes }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(routes.main, { waitUntil: 'commit' });
+    const form = page.getByTestId('consent.form');
+    await expect(form).toContainText('asks for your consent');
+    await expect(page.getByTestId('consent.accept')).toBeFocused();
+    await page.getByTestId('consent.decline').click();
+    await expect(form).toHaveCount(0);
+    expect(await app.storedConsent()).toBe('false');
+
+    release();
+    await expect(page.getByTestId('dashboard.main')).toBeVisible({ timeout: 30_000 });
+    // The app does not ask again, and offers the way back to the answer as after any answer.
+    await app.openDrawer();
+    await expect(page.getByTestId('drawer.privacy')).toContainText('Privacy settings');
+    await expect(form).toHaveCount(0);
+  });
+});

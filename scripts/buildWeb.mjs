@@ -1,12 +1,16 @@
 // Builds the web app as it ships: `expo export --platform web` with the settings in force (the
-// LUMETTA_* environment that app.config.ts reads), then the start page drawn into index.html.
+// LUMETTA_* environment that app.config.ts reads) and its source maps, then the start page drawn
+// into index.html, then the web app manifest, icons and service worker (scripts/pwa/), then
+// compressed copies of the text files for the server.
 // `npm run web`, `npm run export:web`, the browser scenarios and the benchmark all build through here.
 // Run: npm run export:web [-- DIR]   (DIR defaults to dist/)
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { precompress } from './compress.mjs';
 import { prerenderStartPage } from './prerender.mjs';
+import { makeWebApp } from './pwa/index.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -34,10 +38,17 @@ export function exportWeb(outDir, { projectRoot = ROOT, sourceMaps = false, quie
   });
 }
 
-/** The web app as it ships, into `outDir`; `sourceMaps` adds the maps the benchmark reads module sizes from. */
-export async function buildWeb(outDir, { sourceMaps = false, quiet = false } = {}) {
-  await exportWeb(outDir, { sourceMaps, quiet });
+/**
+ * The web app as it ships, into `outDir`. The source maps ship too: a browser fetches them only for
+ * its developer tools, and an error's stack then names our own files.
+ */
+export async function buildWeb(outDir, { quiet = false } = {}) {
+  await exportWeb(outDir, { sourceMaps: true, quiet });
   await prerenderStartPage(outDir);
+  // The service worker's precache is the finished export, without the compressed copies.
+  await makeWebApp(outDir, ROOT);
+  // Last: every file it compresses must be final.
+  await precompress(outDir);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

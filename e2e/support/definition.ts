@@ -8,7 +8,7 @@ interface RouteRecord {
   readonly activity: {
     readonly route: string;
     readonly privacyPolicyUrl?: string;
-    readonly trackSource?: { readonly tracks?: readonly { readonly path: string }[] };
+    readonly trackSource?: { readonly tracks?: readonly { readonly path: string; readonly metadata?: { readonly title: string } }[] };
   };
 }
 
@@ -49,12 +49,18 @@ export const routes: Routes = {
 
 export const privacyPolicyUrl = definition.routes.find((r) => r.kind === 'AboutRoute')?.activity.privacyPolicyUrl ?? '';
 
-/** The byte size of the picture in a player's first track, as its ID3 tag holds it. */
-export async function embeddedCoverSize(player: string): Promise<number> {
+/** A player's first track: its packaged file and its title. */
+export function packagedTrack(player: string): { readonly file: string; readonly title: string } {
   const track = definition.routes.find((r) => r.activity.route === player)?.activity.trackSource?.tracks?.[0];
   if (!track) throw new Error(`${player} has no packaged track`);
-  const { common } = await parseFile(path.join(__dirname, '../../assets', track.path));
+  return { file: path.join(__dirname, '../../assets', track.path), title: track.metadata?.title ?? '' };
+}
+
+/** The byte size of the picture in a player's first track, as its ID3 tag holds it. */
+export async function embeddedCoverSize(player: string): Promise<number> {
+  const { file } = packagedTrack(player);
+  const { common } = await parseFile(file);
   const picture = common.picture?.[0];
-  if (!picture) throw new Error(`${track.path} has no picture`);
+  if (!picture) throw new Error(`${file} has no picture`);
   return picture.data.length;
 }

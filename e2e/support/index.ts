@@ -19,6 +19,8 @@ export interface WebAds {
 interface Options {
   /** Set before the app starts. The default keeps the consent form and interstitials out of the way. */
   ads: WebAds;
+  /** A browser profile on disk in place of an off-the-record one: Chromium offers to install apps only there. */
+  onDisk: boolean;
 }
 
 interface Fixtures {
@@ -34,6 +36,17 @@ interface Fixtures {
 
 export const test = base.extend<Options & Fixtures>({
   ads: [{ consent: 'skip', interstitial: 'fail' }, { option: true }],
+  onDisk: [false, { option: true }],
+  context: async ({ context, onDisk, playwright, launchOptions, baseURL, viewport }, provide, testInfo) => {
+    if (!onDisk) return provide(context);
+    const persistent = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      baseURL,
+      viewport,
+    });
+    await provide(persistent);
+    await persistent.close();
+  },
   // eslint-disable-next-line no-empty-pattern
   routes: async ({}, provide) => provide(routes),
   page: async ({ page, ads }, provide) => {
@@ -54,5 +67,5 @@ export const test = base.extend<Options & Fixtures>({
 });
 
 export const expect = test.expect;
-export { definition, embeddedCoverSize, privacyPolicyUrl } from './definition';
+export { definition, embeddedCoverSize, packagedTrack, privacyPolicyUrl } from './definition';
 export { endingWith } from './app';

@@ -14,6 +14,7 @@ import { findRoute } from './definition/lookup';
 import type { RouteConfig } from './definition/records';
 import { NavigatorScope, RunProvider, useAppConfig } from './context';
 import { deferredComponent } from './deferredView';
+import { documentTitle, TERMS_PAGE_TITLE } from './documentTitle';
 import { RoutePage } from './pages';
 import { navigationThemeOf } from './navigationTheme';
 import type { Run } from './run';
@@ -126,7 +127,7 @@ export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: s
             ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => config.title }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(config, route?.name, { [TERMS_SCREEN]: TERMS_PAGE_TITLE }) }}
             onReady={() => {
               services.errorReporting.registerNavigationContainer(navigationRef);
               run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name);

@@ -1,7 +1,7 @@
 // Builds a run over fakes in one line, for tests.
 import { FakeAds } from '../platform/ads/fake';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
-import { FakeRingtoneChannel, FakeRingtoneStorage } from '../platform/ringtone/fake';
+import { FakeRingtoneChannel, FakeRingtoneStorage, type FakeSoundFileSaver } from '../platform/ringtone/fake';
 import { FakeConsent } from '../platform/consent/fake';
 import { FakeHttp } from '../platform/http/fake';
 import { FakeTracking } from '../platform/tracking/fake';
@@ -85,7 +85,11 @@ export interface FakeServices extends AppServices {
   readonly tracking: FakeTracking;
   readonly http: FakeHttp;
   readonly appLifecycle: FakeAppLifecycle;
-  readonly ringtone: { readonly channel: FakeRingtoneChannel; readonly storage: FakeRingtoneStorage };
+  readonly ringtone: {
+    readonly channel: FakeRingtoneChannel;
+    readonly storage: FakeRingtoneStorage;
+    readonly saver: FakeSoundFileSaver | null;
+  };
   /** Calls in order across the fakes that record them. */
   readonly order: string[];
 }
@@ -115,7 +119,7 @@ export function fakeServices(options: { os?: OsName; apiLevel?: number | null } 
     tracking: new FakeTracking(),
     http: FakeHttp.silent(),
     appLifecycle: new FakeAppLifecycle(),
-    ringtone: { channel: new FakeRingtoneChannel(), storage: new FakeRingtoneStorage() },
+    ringtone: { channel: new FakeRingtoneChannel(), storage: new FakeRingtoneStorage(), saver: null },
     order,
   };
 }

@@ -1,80 +1,18 @@
-// One table from code point to glyph. Icon sets are built over our own small glyph maps, so the
+// One table from code point to glyph (glyphs.ts). Icon sets are built over our own small glyph maps, so the
 // bundle carries only the glyphs the app draws, not each font's whole map.
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import faSolidFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf';
+import { ICON_FONT_FILES } from '../platform/fonts/files';
 import type { IconSpec } from './definition/records';
+import { FA_SOLID_NAMES, MATERIAL_GLYPHS } from './glyphs';
 
-/** Control icons of the app, by MaterialIcons name. */
-export const MATERIAL_GLYPHS = {
-  menu: 0xe5d2,
-  'arrow-back': 0xe5c4,
-  'arrow-back-ios': 0xe5e0,
-  'more-vert': 0xe5d4,
-  search: 0xe8b6,
-  close: 0xe5cd,
-  send: 0xe163,
-  'info-outline': 0xe88f,
-  'play-arrow': 0xe037,
-  pause: 0xe034,
-  'skip-previous': 0xe045,
-  'skip-next': 0xe044,
-  repeat: 0xe040,
-  'repeat-one': 0xe041,
-  'queue-music': 0xe03d,
-  timer: 0xe425,
-  'timer-off': 0xe426,
-  notifications: 0xe7f4,
-  alarm: 0xe855,
-  'ring-volume': 0xe0d1,
-  speed: 0xe9e4,
-  'music-note': 0xe405,
-  refresh: 0xe5d5,
-  'error-outline': 0xe001,
-  'broken-image': 0xe3ad,
-  check: 0xe5ca,
-  'open-in-new': 0xe89e,
-  'arrow-drop-down': 0xe5c5,
-  'keyboard-arrow-up': 0xe316,
-  'keyboard-arrow-down': 0xe313,
-  'phone-in-talk': 0xe61d,
-  'notifications-none': 0xe7f5,
-  'privacy-tip': 0xf0dc,
-} as const;
-export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+export { GENERATOR_MATERIAL_GLYPHS, MATERIAL_GLYPHS, materialGlyphOf, type MaterialIconName } from './glyphs';
 
-/**
- * Glyphs the definition and the app's fixed controls name by the generator's MaterialIcons code
- * points, which differ from the font's own; each maps to the glyph of the same meaning.
- */
-export const GENERATOR_MATERIAL_GLYPHS: Readonly<Record<number, MaterialIconName>> = {
-  0xe33d: 'info-outline',
-  0xe4a9: 'phone-in-talk',
-  0xee78: 'notifications-none',
-  0xe072: 'alarm',
-  0xee3b: 'ring-volume',
-};
-
-export function materialGlyphOf(codePoint: number): MaterialIconName {
-  return GENERATOR_MATERIAL_GLYPHS[codePoint] ?? 'music-note';
-}
-
-/** Activity icons of the definition (FontAwesome 5 solid), by code point. */
-const FA_SOLID_NAMES: Readonly<Record<number, string>> = {
-  0xf001: 'music',
-  0xf00a: 'th',
-  0xf129: 'info',
-};
 const FA_SOLID_GLYPHS: Record<string, number> = Object.fromEntries(Object.entries(FA_SOLID_NAMES).map(([cp, name]) => [name, Number(cp)]));
 
-export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, 'MaterialIcons', materialFont);
-const FaSolidIcon = createIconSet(FA_SOLID_GLYPHS, 'FontAwesome5_Solid', faSolidFont);
-
-export function iconFontFiles(): Record<string, number> {
-  return { MaterialIcons: materialFont, FontAwesome5_Solid: faSolidFont };
-}
+export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, 'MaterialIcons', ICON_FONT_FILES.MaterialIcons);
+const FaSolidIcon = createIconSet(FA_SOLID_GLYPHS, 'FontAwesome5_Solid', ICON_FONT_FILES.FontAwesome5_Solid);
 
 /** Draws a definition icon; an unknown code point draws the generic music glyph rather than nothing. */
 export function ActivityIcon(props: { spec: IconSpec; size: number; color: string; style?: StyleProp<TextStyle> }) {

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { createLogs } from '../lib/logs';
 import { buildAppConfig } from './definition/thisBuild';
 import { createPlatformServices } from './platformServices';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppRoot } from './AppRoot';
 import { createRun } from './run';
 import { readSettings } from './settings';
@@ -40,4 +41,5 @@ export function main(): void {
   const host = createRootHost();
   registerRootComponent(host.Host);
   void startUp(run, () => host.mount(<AppRoot run={run} />));
+  registerServiceWorker();
 }

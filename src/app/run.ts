@@ -65,7 +65,7 @@ export function createRun(config: AppConfig, services: AppServices): Run {
     reporter: (): EventReporter => reporter,
   });
   const reporter: EventReporter = new EventReporter(interstitials, config.reporting, services);
-  const { channel, storage } = services.ringtone;
+  const { channel, storage, saver } = services.ringtone;
   return {
     config,
     themes: buildThemes(),
@@ -91,7 +91,7 @@ export function createRun(config: AppConfig, services: AppServices): Run {
     reporter,
     screenAnalyticsSink: new ScreenAnalyticsSink(services.preferences, reportError),
     playerDeps: controllerDeps({ config, services, navigationState, audioHandlerHolder, reportError }),
-    setAs: { setter: new RingtoneSetter(channel, storage, (url) => fetch(url)), storage, logs: services.logs },
+    setAs: { setter: new RingtoneSetter(channel, storage, (url) => fetch(url)), storage, saver, logs: services.logs },
     reportError,
   };
 }

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FakeRingtoneChannel, FakeRingtoneStorage } from '../platform/ringtone/fake';
-import { RingtoneSetter, mediaTypeOf, safeFileName } from './RingtoneSetter';
+import { RingtoneSetter, downloadFileName, mediaTypeOf, safeFileName } from './RingtoneSetter';
 import { _RingtoneKind } from './ringtoneKind';
 import { runSetAs } from './setCurrentTrackAs';
 import { RecordingLogs } from '../lib/logs';
@@ -67,6 +67,7 @@ describe('RingtoneSetter.setFromNetwork', () => {
       {
         setter,
         storage,
+        saver: null,
         logs,
         snackbar: { show: (m) => shown.push(m) },
         playerState: () => ({ tracks: [{ id: `${base}/missing.mp3` }], currentIndex: 0 }),
@@ -100,6 +101,23 @@ describe('file names and media types', () => {
     [`https://cdn.example/${'é'.repeat(200)}.mp3?x=1`, `${'é'.repeat(125)}.mp3`],
     [`downloaded_assets/x/${'🎵'.repeat(70)}.mp3`, `${'🎵'.repeat(62)}.mp3`],
   ])('%s -> %s', (source, name) => expect(safeFileName(source)).toBe(name));
+
+  // A download is named after the track's title, with its file's extension.
+  it.each([
+    ['LUMETTA', 'downloaded_assets/x/file_1.mp3', 'LUMETTA.mp3'],
+    ['Night Owl', 'https://cdn.example/a/tone.m4a?token=1', 'Night Owl.m4a'],
+    ['AC/DC: "Live" <1>?', 'downloaded_assets/x/file_1.mp3', 'AC_DC_ _Live_ _1__.mp3'],
+    ['..\\..\\evil', 'downloaded_assets/x/file_1.mp3', '.._.._evil.mp3'],
+    ['  Owl.mp3  ', 'downloaded_assets/x/file_1.mp3', 'Owl.mp3'],
+    ['Owl. . ', 'downloaded_assets/x/file_1.mp3', 'Owl.mp3'],
+    ['Owl', 'https://cdn.example/stream', 'Owl'],
+    // Nothing usable left: the file's own name.
+    [undefined, 'downloaded_assets/x/file_1.mp3', 'file_1.mp3'],
+    ['', 'downloaded_assets/x/file_1.mp3', 'file_1.mp3'],
+    ['...', 'downloaded_assets/x/file_1.mp3', 'file_1.mp3'],
+    ['\u0000/\u0007', 'downloaded_assets/x/file_1.mp3', 'file_1.mp3'],
+    [`${'é'.repeat(200)}`, 'downloaded_assets/x/file_1.mp3', `${'é'.repeat(125)}.mp3`],
+  ])('title %p of %s -> %s', (title, source, name) => expect(downloadFileName(title, source)).toBe(name));
 
   it.each([
     ['audio/mpeg', 'audio/mpeg'],

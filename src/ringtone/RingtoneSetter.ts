@@ -1,10 +1,12 @@
 import type { RingtoneChannel, RingtoneStorage } from '../platform/ringtone/types';
-import { fitFileName } from '../lib/fileName';
+import { extensionOf, fitFileName } from '../lib/fileName';
 import { RINGTONE_KIND_INFO, type _RingtoneKind } from './ringtoneKind';
 
 export type Fetch = (
   url: string,
 ) => Promise<{ status: number; statusText: string; headers: { get(name: string): string | null }; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+const UNSAFE = /[\\:*?"<>|\u0000-\u001f]/g;
 
 const isUrl = (source: string) => source.startsWith('http://') || source.startsWith('https://');
 
@@ -17,8 +19,26 @@ export function safeFileName(source: string): string {
   const end = isUrl(source) ? source.search(/[?#]/) : -1;
   const path = end < 0 ? source : source.slice(0, end);
   const raw = path.slice(path.lastIndexOf('/') + 1);
-  const cleaned = raw.replace(/[\\:*?"<>|\u0000-\u001f]/g, '_');
+  const cleaned = raw.replace(UNSAFE, '_');
   return /^\.*$/.test(cleaned) ? 'ringtone' : fitFileName(cleaned);
+}
+
+/**
+ * The name a downloaded track is saved under: its title made safe as a file name, with the extension
+ * of its file. A title with nothing left of it gives the file's own name.
+ */
+export function downloadFileName(title: string | undefined, source: string): string {
+  const file = safeFileName(source);
+  const extension = extensionOf(file);
+  // Trailing dots and blanks are dropped by some file systems, which would lose the extension's dot.
+  const stem = (title ?? '')
+    .replace(/[\\/]/g, '_')
+    .replace(UNSAFE, '_')
+    .trim()
+    .replace(/[. ]+$/, '');
+  if (/^[._ ]*$/.test(stem)) return file;
+  const named = extension && stem.toLowerCase().endsWith(extension.toLowerCase()) ? stem : stem + extension;
+  return fitFileName(named);
 }
 
 /** "type/subtype" of a Content-Type header, parameters dropped; null when absent or unreadable. */

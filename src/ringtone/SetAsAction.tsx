@@ -14,6 +14,8 @@ import { setCurrentTrackAs, type PlayerTracks, type SetAsDeps, type SetAsService
 const SINGLE_GLYPH = 0xe4a9;
 const CHOICE_GLYPH = 0xee3b;
 const SNACKBAR_MS = 4000;
+// A saved file's snack bar says what to do next: time to read it.
+const HINT_SNACKBAR_MS = 8000;
 
 /** What "Set as..." works with: the run's setter, storage and logs, and the page's theme and fonts. */
 export interface SetAsEnv {
@@ -91,7 +93,7 @@ function SetAsControl(props: { env: SetAsEnv; activity: AudioPlayerActivity; pla
         <Snackbar
           key={snack?.id}
           visible={snack !== null}
-          duration={SNACKBAR_MS}
+          duration={snack?.variant === 'hint' ? HINT_SNACKBAR_MS : SNACKBAR_MS}
           onDismiss={() => setSnack(null)}
           testID="player.setAs.snackbar"
           style={error ? { backgroundColor: argbToCss(theme.errorColor) } : undefined}

@@ -1,5 +1,5 @@
 import { RecordingLogs } from '../lib/logs';
-import { FakeRingtoneChannel, FakeRingtoneStorage } from '../platform/ringtone/fake';
+import { FakeRingtoneChannel, FakeRingtoneStorage, FakeSoundFileSaver } from '../platform/ringtone/fake';
 import { PlatformError } from '../platform/platformError';
 import { RingtoneSetter } from './RingtoneSetter';
 import { _RingtoneKind, offeredKinds, ringtoneKindText } from './ringtoneKind';
@@ -8,7 +8,7 @@ import { runSetAs, sourceOf, type PlayerTracks } from './setCurrentTrackAs';
 const KEY = 'downloaded_assets/x/file_1.mp3';
 const ASSET_ID = `asset:///${KEY}`;
 
-function setup(options: { sdk?: unknown; state?: PlayerTracks } = {}) {
+function setup(options: { sdk?: unknown; state?: PlayerTracks; saver?: FakeSoundFileSaver } = {}) {
   const channel = new FakeRingtoneChannel();
   channel.sdk = options.sdk ?? 33;
   const storage = new FakeRingtoneStorage();
@@ -18,6 +18,7 @@ function setup(options: { sdk?: unknown; state?: PlayerTracks } = {}) {
   const deps = {
     setter: new RingtoneSetter(channel, storage, () => Promise.reject(new Error('offline'))),
     storage,
+    saver: options.saver ?? null,
     logs,
     snackbar: { show: (m: string, v: string) => shown.push([m, v]) },
     playerState: () => options.state ?? { tracks: [{ id: ASSET_ID }], currentIndex: 0 },
@@ -131,6 +132,40 @@ describe('set as', () => {
     expect(shown.map(([m]) => m)).toEqual(snack);
     expect(shown.every(([, v]) => v === 'error')).toBe(true);
     expect(logs.of('developer')).toEqual(log);
+  });
+});
+
+describe('set as, in the browser', () => {
+  it.each([
+    [_RingtoneKind.ringtone, 'Saved Night Owl.mp3. On your phone, choose it in Settings > Sound > Ringtone.'],
+    [_RingtoneKind.notification, 'Saved Night Owl.mp3. On your phone, choose it in Settings > Sound > Notification sound.'],
+    [_RingtoneKind.alarm, 'Saved Night Owl.mp3. On your phone, choose it as the alarm sound in the Clock app.'],
+  ])('%s downloads the track under its title and says how to set it', async (kind, text) => {
+    const saver = new FakeSoundFileSaver();
+    const { channel, storage, shown, deps } = setup({ saver, state: { tracks: [{ id: ASSET_ID, title: 'Night Owl' }], currentIndex: 0 } });
+    await runSetAs(deps, kind);
+    expect(saver.saved).toEqual([{ source: { assetKey: KEY }, fileName: 'Night Owl.mp3' }]);
+    expect(shown).toEqual([[text, 'hint']]);
+    // Nothing of the phone's way is tried.
+    expect(channel.calls).toEqual([]);
+    expect(storage.permissionRequests).toBe(0);
+  });
+
+  it('downloads a network track from its URL', async () => {
+    const saver = new FakeSoundFileSaver();
+    const url = 'https://cdn.example/t/tone.ogg?x=1';
+    const { deps } = setup({ saver, state: { tracks: [{ id: url, title: 'Rain' }], currentIndex: 0 } });
+    await runSetAs(deps, _RingtoneKind.ringtone);
+    expect(saver.saved).toEqual([{ source: { url }, fileName: 'Rain.ogg' }]);
+  });
+
+  it('shows the error snack bar when the download fails', async () => {
+    const saver = new FakeSoundFileSaver();
+    saver.failure = new Error('Network error. Code 404, Not Found');
+    const { shown, logs, deps } = setup({ saver });
+    await runSetAs(deps, _RingtoneKind.alarm);
+    expect(shown).toEqual([['Error. Something went wrong', 'error']]);
+    expect(logs.of('developer')).toEqual(['Ringtone set exception: Network error. Code 404, Not Found']);
   });
 });
 

@@ -1,34 +1,37 @@
 import type { Logs } from '../lib/logs';
 import { PlatformError } from '../platform/platformError';
-import type { RingtoneStorage } from '../platform/ringtone/types';
-import type { RingtoneSetter } from './RingtoneSetter';
-import { RINGTONE_KIND_INFO, type _RingtoneKind } from './ringtoneKind';
+import type { RingtoneStorage, SoundFileSaver } from '../platform/ringtone/types';
+import { downloadFileName, type RingtoneSetter } from './RingtoneSetter';
+import { _RingtoneKind, RINGTONE_KIND_INFO } from './ringtoneKind';
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 const WRITE_SETTINGS_REFUSAL = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const ASSET_PREFIX = 'asset:///';
 
-export type SnackbarVariant = 'default' | 'error';
+/** `hint`: the default look, shown longer, as it tells the person what to do next. */
+export type SnackbarVariant = 'default' | 'error' | 'hint';
 export interface Snackbar {
   show(message: string, variant: SnackbarVariant): void;
 }
 
 /** What the operation needs from the player: its loaded items and the current index. */
 export interface PlayerTracks {
-  readonly tracks: readonly { readonly id: string }[];
+  readonly tracks: readonly { readonly id: string; readonly title?: string }[];
   readonly currentIndex: number;
 }
 
 export interface SetAsDeps {
   readonly setter: RingtoneSetter;
   readonly storage: Pick<RingtoneStorage, 'requestStoragePermission'>;
+  /** Set where the device's sounds cannot be changed (the browser): the track is downloaded instead. */
+  readonly saver: SoundFileSaver | null;
   readonly logs: Logs;
   readonly snackbar: Snackbar;
   readonly playerState: () => PlayerTracks;
 }
 
 /** The run's part of the deps, the same for every page. */
-export type SetAsServices = Pick<SetAsDeps, 'setter' | 'storage' | 'logs'>;
+export type SetAsServices = Pick<SetAsDeps, 'setter' | 'storage' | 'saver' | 'logs'>;
 
 export type SourceKind = 'asset' | 'network';
 
@@ -43,6 +46,17 @@ export function setCurrentTrackAs(deps: SetAsDeps, kind: _RingtoneKind): void {
   void runSetAs(deps, kind);
 }
 
+/** Where the saved file is picked on a phone, by kind. */
+const HOW_TO_SET: Readonly<Record<_RingtoneKind, string>> = {
+  [_RingtoneKind.ringtone]: 'in Settings > Sound > Ringtone',
+  [_RingtoneKind.notification]: 'in Settings > Sound > Notification sound',
+  [_RingtoneKind.alarm]: 'as the alarm sound in the Clock app',
+};
+
+export function savedText(kind: _RingtoneKind, fileName: string): string {
+  return `Saved ${fileName}. On your phone, choose it ${HOW_TO_SET[kind]}.`;
+}
+
 export async function runSetAs(deps: SetAsDeps, kind: _RingtoneKind): Promise<void> {
   let label = 'Ringtone';
   try {
@@ -50,6 +64,12 @@ export async function runSetAs(deps: SetAsDeps, kind: _RingtoneKind): Promise<vo
     const item = tracks[currentIndex];
     if (!item) throw new Error(`RangeError: no track at index ${currentIndex}`);
     const source = sourceOf(item.id);
+    if (deps.saver) {
+      const fileName = downloadFileName(item.title, source.kind === 'asset' ? source.assetKey! : item.id);
+      await deps.saver.save(source.kind === 'asset' ? { assetKey: source.assetKey! } : { url: item.id }, fileName);
+      deps.snackbar.show(savedText(kind, fileName), 'hint');
+      return;
+    }
     const level = await deps.setter.platformSdk();
     // Below 29 the native module's copy into the shared folder needs the storage permission.
     if (level < 29) await deps.storage.requestStoragePermission();

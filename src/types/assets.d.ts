@@ -18,3 +18,11 @@ declare module '*.html' {
   const asset: number;
   export default asset;
 }
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.webp' {
+  const asset: number;
+  export default asset;
+}

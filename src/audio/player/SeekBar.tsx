@@ -46,6 +46,11 @@ export function SeekBar() {
         testID="player.seek"
         accessibilityLabel="Seek"
         accessibilityValue={{ min: 0, max: Math.round(duration / 1000), now: Math.round(value / 1000), text: formatPlayerTime(value) }}
+        // The browser's slider takes the value from these (react-native-web has no accessibilityValue).
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration / 1000)}
+        aria-valuenow={Math.round(value / 1000)}
+        aria-valuetext={formatPlayerTime(value)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}

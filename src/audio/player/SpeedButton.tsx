@@ -34,8 +34,8 @@ export function SpeedButton() {
         <Pressable
           testID="player.speed"
           accessibilityRole="button"
-          accessibilityLabel="Change playback speed"
-          accessibilityHint={`${speedText(speed)}x`}
+          // The name carries the face's text, so that a user who says what they see finds the button.
+          accessibilityLabel={`Change playback speed, ${speedText(speed)}x`}
           onPress={() => setOpen(true)}
           style={styles.speedFace}
         >

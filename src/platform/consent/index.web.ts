@@ -41,7 +41,25 @@ function button(text: string, testId: string, primary: boolean): HTMLButtonEleme
   return b;
 }
 
+/** The form index.html drew before the app ran (scripts/prerender.mjs), and its answer once given. */
+interface EarlyForm {
+  el: HTMLElement | null;
+  answer: boolean | null;
+  wait: ((answer: boolean) => void)[];
+}
+
+/** The early form, once: a later ask (the privacy options) draws a form of its own. */
+function takeEarlyForm(): EarlyForm | null {
+  const w = globalThis as { __consentEarly?: EarlyForm };
+  const early = w.__consentEarly ?? null;
+  delete w.__consentEarly;
+  return early !== null && (early.el !== null || early.answer !== null) ? early : null;
+}
+
 function askInPage(appTitle: string): Promise<boolean> {
+  const early = takeEarlyForm();
+  // It keeps the answer itself, as below.
+  if (early) return new Promise((resolve) => (early.answer !== null ? resolve(early.answer) : early.wait.push(resolve)));
   return new Promise((resolve) => {
     const backdrop = document.createElement('div');
     Object.assign(backdrop.style, {

@@ -1,6 +1,6 @@
 import type { RingtoneSetFunctions, SoundFileArgs } from '../../../modules/ringtone-set';
 import type { RingtoneChannelMethod } from '../../ringtone/ringtoneKind';
-import type { RingtoneChannel, RingtoneFileArgs, RingtoneStorage } from './types';
+import type { RingtoneChannel, RingtoneFileArgs, RingtoneStorage, SoundFileSaver, SoundSource } from './types';
 
 export class FakeRingtoneChannel implements RingtoneChannel {
   sdk: unknown = 33;
@@ -34,6 +34,16 @@ export class FakeRingtoneStorage implements RingtoneStorage {
   async requestStoragePermission() {
     this.permissionRequests += 1;
     return { 'android.permission.WRITE_EXTERNAL_STORAGE': 'denied' };
+  }
+}
+
+/** The browser's download: records what was saved under which name, or fails as told. */
+export class FakeSoundFileSaver implements SoundFileSaver {
+  saved: { source: SoundSource; fileName: string }[] = [];
+  failure: Error | null = null;
+  async save(source: SoundSource, fileName: string) {
+    if (this.failure) throw this.failure;
+    this.saved.push({ source, fileName });
   }
 }
 

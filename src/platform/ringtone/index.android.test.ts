@@ -21,6 +21,7 @@ function setAs(native: FakeRingtoneSetModule | null, kind = _RingtoneKind.ringto
     {
       setter: new RingtoneSetter(createRingtoneChannel(native), storage, () => Promise.reject(new Error('offline'))),
       storage,
+      saver: null,
       logs,
       snackbar: { show: (m) => shown.push(m) },
       playerState: () => ({ tracks: [{ id: 'asset:///downloaded_assets/x/file_1.mp3' }], currentIndex: 0 }),

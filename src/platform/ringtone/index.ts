@@ -4,7 +4,7 @@ import RingtoneSet, { type RingtoneSetFunctions } from '../../../modules/rington
 import type { FilesService } from '../files/types';
 import type { RingtoneChannelMethod } from '../../ringtone/ringtoneKind';
 import { PlatformError } from '../platformError';
-import type { RingtoneChannel, RingtoneStorage } from './types';
+import type { RingtoneChannel, RingtoneStorage, SoundFileSaver } from './types';
 
 function missing(method: string): Error {
   return new Error(`No implementation found for method ${method} on channel ringtone_set`);
@@ -37,7 +37,11 @@ export function createRingtoneChannel(native: RingtoneSetFunctions | null = Ring
   } satisfies RingtoneChannel;
 }
 
-export function createRingtonePlatform(files: Pick<FilesService, 'assetBytes'>): { channel: RingtoneChannel; storage: RingtoneStorage } {
+export function createRingtonePlatform(files: Pick<FilesService, 'assetBytes'>): {
+  channel: RingtoneChannel;
+  storage: RingtoneStorage;
+  saver: SoundFileSaver | null;
+} {
   const storage: RingtoneStorage = {
     temporaryDirectory: async () => pathOfFileUri(Paths.cache.uri),
     async writeFile(path, bytes) {
@@ -52,5 +56,6 @@ export function createRingtonePlatform(files: Pick<FilesService, 'assetBytes'>):
       return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
     },
   };
-  return { channel: createRingtoneChannel(), storage: storage satisfies RingtoneStorage };
+  // Phones set the sound itself; nothing is handed to the person.
+  return { channel: createRingtoneChannel(), storage: storage satisfies RingtoneStorage, saver: null };
 }

@@ -21,3 +21,12 @@ export interface RingtoneStorage {
   /** Asks for the storage permission the native copy needs below API 29; the answer is not needed. */
   requestStoragePermission(): Promise<unknown>;
 }
+
+/** A packaged asset by its key, or a URL. */
+export type SoundSource = { readonly assetKey: string } | { readonly url: string };
+
+/** Where the device's sounds cannot be changed (the browser), the person gets the sound's file instead. */
+export interface SoundFileSaver {
+  /** Hands the sound over as a file named `fileName` (a download); resolves once it is handed over. */
+  save(source: SoundSource, fileName: string): Promise<void>;
+}

@@ -1,0 +1,2 @@
+/** Starts the web app's offline support; nothing to do on phones. */
+export type RegisterServiceWorker = () => void;
