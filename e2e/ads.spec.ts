@@ -207,8 +207,8 @@ test('pages with banners carry the strip with a 320 by 50 test banner; About doe
     await page.goto(route);
     const banner = page.getByTestId('ads.banner');
     await expect(page.getByTestId('banner.strip')).toBeVisible();
-    await expect(banner).toBeVisible();
-    expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+    // Polled: on the start page the browser draws the page again when the navigator takes it over.
+    await expect.poll(() => banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
   }
   await app.shot('ads-banner');
   await page.goto(routes.about);

@@ -35,6 +35,31 @@ test('the picture gives way to the real start page, and other pages never show i
   await expect(page.getByTestId('dashboard.main')).toBeVisible();
 });
 
+test("the app's own start page opens a tile before the rest of the app has loaded, also when its first fetch failed", async ({
+  page,
+  routes,
+}) => {
+  // Every script but the start page's own is held; the first fetch of the rest fails, as on a flaky network.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let fetches = 0;
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    if (/\/index-[^/]*\.js$/.test(route.request().url())) return route.continue();
+    if (fetches++ === 0) return route.abort();
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard.start')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => fetches).toBeGreaterThan(0);
+  await page.getByTestId(`dashboard.card.${routes.main}`).click();
+  release();
+  await expect(page.getByTestId('dashboard.main')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(endingWith(routes.main));
+  await page.goBack();
+  await expect(page.getByTestId('dashboard.start')).toBeVisible();
+});
+
 test.describe('on a first visit', () => {
   test.use({ ads: { banner: 'fail', interstitial: 'fail', native: 'fail', consent: 'form' } });
 

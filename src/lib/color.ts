@@ -32,3 +32,32 @@ export function estimateBrightness(c: Argb): 'light' | 'dark' {
   const l = luminance(c);
   return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
 }
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function mix(c: Argb, towards: number, t: number): Argb {
+  const ch = (shift: number) => Math.round(((c >>> shift) & 0xff) * (1 - t) + towards * t);
+  return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+/**
+ * The text colour as close to `text` as can be read on `background` (4.5:1 for body text): a colour
+ * that already reads is kept, one that nearly does is moved towards white or black, whichever side of
+ * the background it is on, just far enough.
+ */
+export function readableOn(text: Argb, background: Argb, ratio = 4.5): Argb {
+  const opaque = (text | 0xff000000) >>> 0;
+  if (contrastRatio(opaque, background) >= ratio) return text;
+  const lighter = luminance(opaque) >= luminance(background);
+  for (const towards of lighter ? [0xff, 0x00] : [0x00, 0xff]) {
+    for (let t = 0.05; t <= 1.0001; t += 0.05) {
+      const c = mix(opaque, towards, t);
+      if (contrastRatio(c, background) >= ratio) return c;
+    }
+  }
+  return contrastRatio(0xffffffff, background) >= contrastRatio(0xff000000, background) ? 0xffffffff : 0xff000000;
+}

@@ -6,7 +6,7 @@ import { usePrivacyOptions } from '../ads/usePrivacyOptions';
 import { findRoute } from '../app/definition/lookup';
 import type { AboutActivity } from '../app/definition/records';
 import { useAppConfig, useFonts, useLinking, useReportError } from '../app/context';
-import { argbToCss, withOpacity } from '../lib/color';
+import { argbToCss, readableOn, withOpacity } from '../lib/color';
 import { ActivityPage } from './ActivityPage';
 import { InAppWebPage } from './InAppWebPage';
 import { openExternalLink } from './links';
@@ -34,7 +34,8 @@ function AboutContent({ activity }: { activity: AboutActivity }) {
   const navigation = useNavigation();
   const { theme } = usePageFrame();
   const privacy = usePrivacyOptions();
-  const onSurface = theme.colorScheme.onSurface;
+  // The theme's text colour, nudged where it does not quite read on the page's colour.
+  const onSurface = readableOn(theme.colorScheme.onSurface, theme.scaffoldBackgroundColor);
   const text = (name: Parameters<typeof themeText>[2]) => themeText(fonts, theme, name, onSurface);
 
   return (
