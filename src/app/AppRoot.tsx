@@ -5,10 +5,10 @@ import { findRoute } from './definition/lookup';
 import type { AppConfig } from './definition/records';
 import { checkedNavigator, RunProvider, ScreenNavigatorProvider } from './context';
 import { deferredModule, type DeferredParts } from './deferred';
-import { loadDeferredParts } from './deferredView';
+import { loadDeferredParts, partSteps } from './deferredView';
 import { RoutePage } from './pages';
 import type { Run } from './run';
-import { afterPaintWhenIdle, whenIdle } from '../lib/afterPaint';
+import { afterPaintWhenIdle, runApart, whenIdle } from '../lib/afterPaint';
 import { argbToCss } from '../lib/color';
 import { PhoneColumn } from '../screens/PhoneColumn';
 
@@ -45,10 +45,23 @@ export function AppRoot({ run }: { run: Run }) {
   useEffect(() => {
     if (parts || !fontsReady) return undefined;
     let live = true;
-    if (!startFirst || pendingPush !== null) {
+    if (pendingPush !== null) {
       loadDeferredParts().then((p) => live && setParts(p), run.reportError);
       return () => {
         live = false;
+      };
+    }
+    if (!startFirst) {
+      // Another page's address: nothing is on screen yet but the page's colour. The parts' modules
+      // run one per task and the page renders as a transition, so that no task holds the browser
+      // long (input, the consent form) while the page is built.
+      let cancelSteps = () => undefined as void;
+      loadDeferredParts().then((p) => {
+        if (live) cancelSteps = runApart(partSteps(p), () => startTransition(() => setParts(p)));
+      }, run.reportError);
+      return () => {
+        live = false;
+        cancelSteps();
       };
     }
     // The navigator's modules run one per idle moment, and the hand-over is rendered as a

@@ -52,12 +52,17 @@ function warm(steps: readonly (() => unknown)[], next: number): void {
   });
 }
 
+/** The navigator's modules, then those of the pages' pieces, each a step of its own. */
+export function partSteps(parts: DeferredParts): (() => unknown)[] {
+  return [...parts.navigatorSteps, ...WARM_ORDER.map((name) => () => parts[name])];
+}
+
 /** Loads the deferred parts; once they are there, their modules run one by one in idle moments. */
 export function loadDeferredParts(): Promise<DeferredParts> {
   return deferredModule.load().then((parts) => {
     if (!warming) {
       warming = true;
-      warm([...parts.navigatorSteps, ...WARM_ORDER.map((name) => () => parts[name])], 0);
+      warm(partSteps(parts), 0);
     }
     return parts;
   });

@@ -29,6 +29,21 @@ export function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs each step in a task of its own, then `done`; returns the cancel. */
+export function runApart(steps: readonly (() => unknown)[], done: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = (i: number) => {
+    timer = setTimeout(() => {
+      if (i < steps.length) {
+        steps[i]();
+        next(i + 1);
+      } else done();
+    }, 0);
+  };
+  next(0);
+  return () => clearTimeout(timer);
+}
+
 /** Calls `fn` once the frame being rendered is on screen and then the browser is idle; returns the cancel. */
 export function afterPaintWhenIdle(fn: () => void): () => void {
   let cancelIdle = () => undefined as void;
