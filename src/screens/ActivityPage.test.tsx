@@ -32,6 +32,11 @@ const player = (run: ReturnType<typeof fakeRun>) => run.config.routes.find((r) =
 const about = (run: ReturnType<typeof fakeRun>) => run.config.routes.find((r) => r.kind === 'AboutRoute')!.activity;
 
 describe('ActivityPage app bar', () => {
+  // The closed search bar is built in an idle moment after the first frames: on fake time it comes
+  // inside the test's own waits rather than between them.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows 3 actions as controls, About last, and no overflow', async () => {
     await renderPage(player, [action('a'), action('b')]);
     expect(within(screen.getByTestId('appbar')).getByText('Morning Bell')).toBeTruthy();
