@@ -1,3 +1,25 @@
-import { main } from './src/app/main';
+// The browser runs the script's modules in a few tasks, one group each (React's DOM renderer, the
+// views, the definition, the services, the app), so that evaluating it never holds the page long in
+// one piece; phones start at once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const start = () => (require('./src/app/main') as typeof import('./src/app/main')).main();
 
-main();
+if (process.env.EXPO_OS === 'web') {
+  const groups = [
+    () => require('react-dom/client'),
+    () => require('./src/screens/PhoneColumn'),
+    () => require('./src/app/definition/thisBuild'),
+    () => require('./src/app/platformServices'),
+    () => require('./src/app/run'),
+    () => require('./src/app/AppRoot'),
+    start,
+  ];
+  const next = (i: number) =>
+    setTimeout(() => {
+      groups[i]();
+      if (i + 1 < groups.length) next(i + 1);
+    }, 0);
+  next(0);
+} else {
+  start();
+}
