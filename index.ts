@@ -12,14 +12,8 @@ if (process.env.EXPO_OS === 'web') {
     () => require('./src/app/platformServices'),
     () => require('./src/app/run'),
     () => require('./src/app/AppRoot'),
-    start,
   ];
-  const next = (i: number) =>
-    setTimeout(() => {
-      groups[i]();
-      if (i + 1 < groups.length) next(i + 1);
-    }, 0);
-  next(0);
+  (require('./src/lib/afterPaint') as typeof import('./src/lib/afterPaint')).runApart(groups, start);
 } else {
   start();
 }

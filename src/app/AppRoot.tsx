@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { findRoute } from './definition/lookup';
 import type { AppConfig } from './definition/records';
 import { checkedNavigator, RunProvider, ScreenNavigatorProvider } from './context';
-import { deferredModule, type DeferredParts } from './deferred';
+import { deferredModule } from './deferred';
 import { loadDeferredParts, partSteps } from './deferredView';
 import { RoutePage } from './pages';
 import type { Run } from './run';
@@ -55,8 +55,9 @@ export function AppRoot({ run }: { run: Run }) {
       // Another page's address: nothing is on screen yet but the page's colour. The parts' modules
       // run one per task and the page renders as a transition, so that no task holds the browser
       // long (input, the consent form) while the page is built.
+      // Its own steps are these, so the parts are not warmed in idle moments as well.
       let cancelSteps = () => undefined as void;
-      loadDeferredParts().then((p) => {
+      deferredModule.load().then((p) => {
         if (live) cancelSteps = runApart(partSteps(p), () => startTransition(() => setParts(p)));
       }, run.reportError);
       return () => {
@@ -66,17 +67,9 @@ export function AppRoot({ run }: { run: Run }) {
     }
     // The navigator's modules run one per idle moment, and the hand-over is rendered as a
     // transition, which yields to a tap made meanwhile.
-    const handOver = (p: DeferredParts, step: number) => {
-      cancel = whenIdle(() => {
-        if (step < p.navigatorSteps.length) {
-          p.navigatorSteps[step]();
-          handOver(p, step + 1);
-        } else startTransition(() => setParts(p));
-      });
-    };
     let cancel = afterPaintWhenIdle(() =>
       loadDeferredParts().then((p) => {
-        if (live) handOver(p, 0);
+        if (live) cancel = runApart(p.navigatorSteps, () => startTransition(() => setParts(p)), whenIdle);
       }, run.reportError),
     );
     return () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { whenIdle } from '../lib/afterPaint';
+import { runApart, whenIdle } from '../lib/afterPaint';
 import { useReportError } from './context';
 import { deferredModule, type DeferredParts } from './deferred';
 
@@ -44,14 +44,6 @@ export function deferredComponent<K extends ComponentName>(
 const WARM_ORDER: readonly (keyof DeferredParts)[] = ['PaperScope', 'PageBody', 'OverlayBack', 'Drawer', 'AudioPlayerPage', 'AboutPage'];
 let warming = false;
 
-function warm(steps: readonly (() => unknown)[], next: number): void {
-  if (next >= steps.length) return;
-  whenIdle(() => {
-    steps[next]();
-    warm(steps, next + 1);
-  });
-}
-
 /** The navigator's modules, then those of the pages' pieces, each a step of its own. */
 export function partSteps(parts: DeferredParts): (() => unknown)[] {
   return [...parts.navigatorSteps, ...WARM_ORDER.map((name) => () => parts[name])];
@@ -62,7 +54,7 @@ export function loadDeferredParts(): Promise<DeferredParts> {
   return deferredModule.load().then((parts) => {
     if (!warming) {
       warming = true;
-      warm(partSteps(parts), 0);
+      runApart(partSteps(parts), () => undefined, whenIdle);
     }
     return parts;
   });

@@ -21,4 +21,20 @@ describe('runApart', () => {
     jest.runAllTimers();
     expect(ran).toEqual(['a']);
   });
+
+  test('with its own wait, each step and done go when that wait calls back, and a cancel reaches the waiting one', () => {
+    const waiting: { fn: () => void; cancelled: boolean }[] = [];
+    const wait = (fn: () => void) => {
+      const w = { fn, cancelled: false };
+      waiting.push(w);
+      return () => (w.cancelled = true);
+    };
+    const ran: string[] = [];
+    const cancel = runApart([() => ran.push('a'), () => ran.push('b')], () => ran.push('done'), wait);
+    expect(ran).toEqual([]);
+    waiting[0].fn();
+    expect(ran).toEqual(['a']);
+    cancel();
+    expect(waiting.map((w) => w.cancelled)).toEqual([false, true]);
+  });
 });
