@@ -1,19 +1,10 @@
 // Browser figures of a web export in headless Chromium: start-up paints, tap-to-page navigation,
 // and memory over many player visits.
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--js-flags=--expose-gc',
-];
+const ARGS = [...QUIET_CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'];
 const VIEWPORT = { width: 412, height: 860 };
 export const MAIN = '/dashboard_1624270033_2ddcc87e5e';
 // Every ad answers no-fill, and the consent form is either shown or skipped.

@@ -11,19 +11,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium.mjs';
+import { QUIET_CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The four pages: start page, main dashboard, the main dashboard's first player, About. */
 export async function lighthousePages() {
@@ -43,7 +35,14 @@ async function launchChromium() {
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
   const profile = await mkdtemp(join(tmpdir(), 'lumetta-lighthouse-'));
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const args = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...FLAGS, ...sandbox, 'about:blank'];
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    ...QUIET_CHROMIUM_FLAGS,
+    ...sandbox,
+    'about:blank',
+  ];
   const child = spawn(executablePath, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   const port = await new Promise((ok, fail) => {
     let log = '';
