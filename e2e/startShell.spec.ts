@@ -1,15 +1,29 @@
+import type { Page } from '@playwright/test';
 import { endingWith, expect, test } from './support';
+
+const isStartScript = (url: string) => /\/index-[^/]*\.js$/.test(url);
+
+/**
+ * Holds back, as a slow phone's network would, the start page's own script or every other one until
+ * `release`; with `failFirst` the first of them fails instead, as on a flaky network.
+ */
+async function holdScripts(page: Page, which: 'start' | 'rest', { failFirst = false } = {}) {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  let fetches = 0;
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    if (isStartScript(route.request().url()) !== (which === 'start')) return route.continue();
+    if (fetches++ === 0 && failFirst) return route.abort();
+    await held;
+    await route.continue();
+  });
+  return { release, fetches: () => fetches };
+}
 
 test.use({ ads: { banner: 'fail', interstitial: 'fail', native: 'fail', consent: 'skip' } });
 
 test('the start page is drawn before the script runs, and a tap made then opens its tile', async ({ page, routes }) => {
-  // Hold the app's script back, as a slow phone would.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdScripts(page, 'start');
   await page.goto('/', { waitUntil: 'commit' });
   const picture = page.locator('#start-shell [data-shell-tap]');
   await expect(picture).toBeVisible();
@@ -39,19 +53,10 @@ test("the app's own start page opens a tile before the rest of the app has loade
   page,
   routes,
 }) => {
-  // Every script but the start page's own is held; the first fetch of the rest fails, as on a flaky network.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  let fetches = 0;
-  await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    if (/\/index-[^/]*\.js$/.test(route.request().url())) return route.continue();
-    if (fetches++ === 0) return route.abort();
-    await held;
-    await route.continue();
-  });
+  const { release, fetches } = await holdScripts(page, 'rest', { failFirst: true });
   await page.goto('/');
   await expect(page.getByTestId('dashboard.start')).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => fetches).toBeGreaterThan(0);
+  await expect.poll(fetches).toBeGreaterThan(0);
   await page.getByTestId(`dashboard.card.${routes.main}`).click();
   release();
   await expect(page.getByTestId('dashboard.main')).toBeVisible({ timeout: 30_000 });
@@ -64,12 +69,7 @@ test.describe('on a first visit', () => {
   test.use({ ads: { banner: 'fail', interstitial: 'fail', native: 'fail', consent: 'form' } });
 
   test("the consent form is up before the script runs, and the answer given then is the app's", async ({ page, app, routes }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdScripts(page, 'start');
     await page.goto(routes.main, { waitUntil: 'commit' });
     const form = page.getByTestId('consent.form');
     await expect(form).toContainText('asks for your consent');
