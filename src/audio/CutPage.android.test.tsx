@@ -39,7 +39,8 @@ async function openCut() {
   return { fakes: services.ringtoneFakes, bytes };
 }
 
-const CUT_PATH = `${FAKE_CACHE_DIR}/LUMETTA (cut).mp3`;
+// The copy's name is the cut's and a digest of its bytes.
+const CUT_PATH = new RegExp(`^${FAKE_CACHE_DIR}/LUMETTA \\(cut\\) [0-9a-f]{8}\\.mp3$`);
 
 describe('the cut page on Android', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -63,8 +64,10 @@ describe('the cut page on Android', () => {
     fireEvent.press(screen.getByLabelText('Set as...'));
     fireEvent.press(await screen.findByText('Set as alarm'));
     expect(await screen.findByText('Alarm set')).toBeTruthy();
-    expect(fakes.native.calls).toEqual([{ method: 'setAlarm', args: { path: CUT_PATH, title: 'LUMETTA (cut)', artist: 'LUMETTA' } }]);
-    const cut = fakes.storage.files.get(CUT_PATH)!;
+    expect(fakes.native.calls).toEqual([
+      { method: 'setAlarm', args: { path: expect.stringMatching(CUT_PATH), title: 'LUMETTA (cut)', artist: 'LUMETTA' } },
+    ]);
+    const [[, cut]] = [...fakes.storage.files];
     expect(Math.abs(mp3Duration(cut)! - 6.5)).toBeLessThan(FRAME_S);
     // The track's own tags come along, and far fewer frames than it has.
     const track = readMpegStream(bytes);
@@ -78,6 +81,6 @@ describe('the cut page on Android', () => {
     fireEvent.press(await screen.findByText('Set as contact ringtone'));
     expect(await screen.findByText('Ringtone set for Anna')).toBeTruthy();
     await waitFor(() => expect(fakes.native.calls.map((c) => c.method)).toEqual(['pickContact', 'setContactRingtone']));
-    expect(fakes.native.calls[1]).toMatchObject({ args: { path: CUT_PATH, title: 'LUMETTA (cut)' } });
+    expect(fakes.native.calls[1]).toMatchObject({ args: { path: expect.stringMatching(CUT_PATH), title: 'LUMETTA (cut)' } });
   });
 });

@@ -5,7 +5,8 @@ import { createFakeDevice } from '../platform/device/fake';
 import { createRingtoneChannel } from '../platform/ringtone/channel';
 import { FAKE_CACHE_DIR, FakeRingtonePlatform } from '../platform/ringtone/fake';
 import type { RingtonePlatform } from '../platform/ringtone/types';
-import { RingtoneSetter, SoundWriter, downloadFileName, mediaTypeOf, safeFileName } from './RingtoneSetter';
+import { RingtoneSetter, SoundWriter, deviceFileName, downloadFileName, mediaTypeOf, safeFileName } from './RingtoneSetter';
+import { MAX_FILE_NAME_BYTES, utf8Length } from '../lib/fileName';
 import { _RingtoneKind, CONTACT_RINGTONE } from './ringtoneKind';
 import { setAsWayFor } from './setAsWays';
 import { runSetAs } from './setCurrentTrackAs';
@@ -153,6 +154,17 @@ describe('file names and media types', () => {
     ['\u0000/\u0007', 'downloaded_assets/x/file_1.mp3', 'file_1.mp3'],
     [`${'é'.repeat(200)}`, 'downloaded_assets/x/file_1.mp3', `${'é'.repeat(125)}.mp3`],
   ])('title %p of %s -> %s', (title, source, name) => expect(downloadFileName(title, source)).toBe(name));
+
+  // A made sound's copy on the phone: its name and a digest of its bytes, which a long name keeps.
+  it.each([
+    ['Night Owl (cut).mp3', 'Night Owl (cut) aa922f60.mp3'],
+    ['Night Owl (cut)', 'Night Owl (cut) aa922f60'],
+    [`${'é'.repeat(200)} (cut).mp3`, `${'é'.repeat(121)} aa922f60.mp3`],
+  ])('made sound %s -> %s', (fileName, name) => {
+    const deviceName = deviceFileName({ bytes: new Uint8Array([9, 8, 7]), fileName });
+    expect(deviceName).toBe(name);
+    expect(utf8Length(deviceName)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+  });
 
   it.each([
     ['audio/mpeg', 'audio/mpeg'],

@@ -1,6 +1,7 @@
+import { sha1 } from '../lib/sha1';
 import type { DeviceService } from '../platform/device/types';
 import type { RingtoneChannel, RingtoneStorage, SoundSource } from '../platform/ringtone/types';
-import { extensionOf, fitFileName } from '../lib/fileName';
+import { extensionOf, fitFileName, MAX_FILE_NAME_BYTES } from '../lib/fileName';
 import { hasHttpScheme } from '../lib/httpScheme';
 import { RINGTONE_KIND_INFO, type _RingtoneKind } from './ringtoneKind';
 
@@ -51,6 +52,20 @@ export function mediaTypeOf(contentType: string | null): string | null {
 /** The source's own name, that its file is named after: an asset key, a URL, or the name a made sound was given. */
 export function sourceName(source: SoundSource): string {
   return 'assetKey' in source ? source.assetKey : 'url' in source ? source.url : source.fileName;
+}
+
+/**
+ * The file a made sound (a cut) is copied to the phone's sounds under: its name and a digest of its
+ * bytes. The module replaces an earlier copy of the same name, and every cut of a track shares its
+ * title: the digest keeps one cut from replacing another (a contact may ring with it), while setting
+ * the same cut again finds its own copy. The picker shows the title, not this name.
+ */
+export function deviceFileName(source: { bytes: Uint8Array; fileName: string }): string {
+  const digest = Array.from(sha1(source.bytes).subarray(0, 4), (b) => b.toString(16).padStart(2, '0')).join('');
+  // The name is shortened before the digest goes in, so that a long title keeps it.
+  const fitted = fitFileName(source.fileName, MAX_FILE_NAME_BYTES - digest.length - 1);
+  const extension = extensionOf(fitted);
+  return `${fitted.slice(0, fitted.length - extension.length)} ${digest}${extension}`;
 }
 
 /** What the system's sound picker shows for the file in place of its name. */
@@ -126,14 +141,14 @@ export class RingtoneSetter {
 
   /** A sound made in the app: its bytes go into the file of the name it was given, as an asset's do. */
   async setFromBytes(kind: _RingtoneKind, source: { bytes: Uint8Array; fileName: string }, tags: SoundTags = NO_TAGS): Promise<boolean> {
-    const path = await this.targetPath(source.fileName);
+    const path = await this.targetPath(deviceFileName(source));
     await this.writer.write(source, path);
     return this.channel.invoke(RINGTONE_KIND_INFO[kind].channelMethod, { path, ...tags });
   }
 
   /** The file is written as for a ringtone, then made the contact's own ringtone. */
   async setForContact(contactUri: string, source: SoundSource, tags: SoundTags = NO_TAGS): Promise<boolean> {
-    const path = await this.targetPath(sourceName(source));
+    const path = await this.targetPath('bytes' in source ? deviceFileName(source) : sourceName(source));
     const { mimeType } = await this.writer.write(source, path);
     return this.channel.setContactRingtone({ path, ...('url' in source ? { mimeType } : {}), ...tags, contactUri });
   }

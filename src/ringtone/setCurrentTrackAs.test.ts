@@ -361,6 +361,8 @@ describe('a made sound (a cut)', () => {
     durationMs,
   });
   const CUT_PATH = `${FAKE_CACHE_DIR}/Night Owl (cut).mp3`;
+  // On Android the copy's name carries a digest of its bytes: every cut of a track has the same title.
+  const DEVICE_CUT_PATH = `${FAKE_CACHE_DIR}/Night Owl (cut) aa922f60.mp3`;
   const TAGS_OF_CUT = { title: 'Night Owl (cut)', artist: 'Ada Vale' };
 
   it.each([
@@ -369,12 +371,25 @@ describe('a made sound (a cut)', () => {
   ])('on Android, %s writes its bytes to the cache file of its name and calls %s', async (kind, method, text) => {
     const { fakes, shown, run, runSound } = setup('set');
     await runSound(kind, sound());
-    expect([...fakes.storage.files]).toEqual([[CUT_PATH, CUT]]);
-    expect(fakes.native.calls).toEqual([{ method, args: { path: CUT_PATH, ...TAGS_OF_CUT } }]);
+    expect([...fakes.storage.files]).toEqual([[DEVICE_CUT_PATH, CUT]]);
+    expect(fakes.native.calls).toEqual([{ method, args: { path: DEVICE_CUT_PATH, ...TAGS_OF_CUT } }]);
     expect(shown).toEqual([[text, 'default']]);
     // The track's own file is another: setting the whole track again leaves the cut's alone.
     await run(kind);
-    expect([...fakes.storage.files.keys()]).toEqual([CUT_PATH, PATH]);
+    expect([...fakes.storage.files.keys()]).toEqual([DEVICE_CUT_PATH, PATH]);
+  });
+
+  it('on Android, another cut of the same track gets a file of its own, the same cut again its old one', async () => {
+    const { fakes, runSound } = setup('set');
+    await runSound(_RingtoneKind.ringtone, sound());
+    await runSound(CONTACT_RINGTONE, { ...sound(), bytes: new Uint8Array([9, 8, 6]) });
+    await runSound(_RingtoneKind.alarm, sound());
+    const paths = fakes.native.calls.flatMap((c) => ('args' in c && c.args && 'path' in c.args ? [c.args.path] : []));
+    expect(paths).toHaveLength(3);
+    expect(paths[0]).toBe(DEVICE_CUT_PATH);
+    expect(paths[1]).toMatch(/\/Night Owl \(cut\) [0-9a-f]{8}\.mp3$/);
+    expect(paths[1]).not.toBe(DEVICE_CUT_PATH);
+    expect(paths[2]).toBe(DEVICE_CUT_PATH);
   });
 
   it('on Android, is set as a contact`s ringtone from the same file', async () => {
@@ -384,7 +399,7 @@ describe('a made sound (a cut)', () => {
       { method: 'pickContact' },
       {
         method: 'setContactRingtone',
-        args: { path: CUT_PATH, ...TAGS_OF_CUT, contactUri: 'content://com.android.contacts/contacts/lookup/0r1-4A/1' },
+        args: { path: DEVICE_CUT_PATH, ...TAGS_OF_CUT, contactUri: 'content://com.android.contacts/contacts/lookup/0r1-4A/1' },
       },
     ]);
     expect(shown).toEqual([['Ringtone set for Anna', 'default']]);
