@@ -1,7 +1,7 @@
 // Expo's web export puts the modules that two or more lazily loaded pages share (Paper, the
 // navigator's libraries) in a chunk of their own, and has index.html load it with the start page's
 // script. The start page needs none of it: this takes it out of index.html and names it in a meta
-// tag instead, and the app fetches it with the first page it loads lazily (src/app/sharedChunk.web.ts).
+// tag instead, and the app fetches it with the first page it loads lazily (src/app/chunkLoader.web.ts).
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 

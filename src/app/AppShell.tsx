@@ -15,7 +15,7 @@ import { pages } from './pages';
 import { RoutePage } from './RoutePage';
 import type { Run } from './run';
 import { RunProvider } from './RunProvider';
-import { sharedChunk } from './sharedChunk';
+import { sharedChunk } from './chunkLoader';
 
 /** The browser's address is the start page's own: the bare origin, or the start route's path. */
 function atStartAddress(config: AppConfig): boolean {

@@ -7,7 +7,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppShell } from './AppShell';
 import { createRun } from './run';
 import { readSettings } from './settings';
-import { fetchSharedChunkFirst } from './sharedChunk';
+import { installChunkLoader } from './chunkLoader';
 import { startUp } from './startUp';
 
 /** A host registered at once; the root app goes into it only when the start-up says so. */
@@ -33,7 +33,7 @@ function createRootHost() {
 }
 
 export function main(): void {
-  fetchSharedChunkFirst();
+  installChunkLoader();
   const config = buildAppConfig(readSettings());
   const logs = createLogs();
   logs.silenceDebug();

@@ -14,19 +14,4 @@ function Waiting({ run }: Props) {
 
 const RootApp = lazyPage<Props>('RootApp', () => import('./RootApp').then((m) => m.RootApp), Waiting);
 
-/**
- * Run ahead one per idle moment, once the shared chunk that holds them is there: React Navigation's two
- * libraries, then the navigator. Evaluated together with it, they are one long task.
- */
-const library = (load: () => Promise<unknown>) => ({
-  preload: () =>
-    Promise.resolve()
-      .then(load)
-      .then(
-        () => undefined,
-        () => undefined,
-      ),
-});
-const warmUp = [library(() => import('@react-navigation/native')), library(() => import('@react-navigation/native-stack')), RootApp];
-
-export const navigator = { RootApp, preload: RootApp.preload, load: RootApp.load, warmUp, preloaded: false as boolean };
+export const navigator = { RootApp, preload: RootApp.preload, load: RootApp.load, warmUp: [RootApp], preloaded: false as boolean };
