@@ -1,18 +1,84 @@
 // The long tasks after the start page is interactive, load by load, for one export:
-// node bench/longTasks.mjs DIR [loads]   (4x CPU, no consent form; needs Chromium)
+//   node bench/longTasks.mjs DIR [loads] [--trace]   (4x CPU, no consent form; needs Chromium)
+// --trace records a performance trace of each load and says what each long task ran: the task, and its
+// scripting by module and by entry (as bench/trace.mjs breaks a tap down; needs the export's source maps).
 import { ADS, launch, startUpOnce, withServer } from './browser.mjs';
+import { analyse, CATEGORIES, Maps } from './trace.mjs';
 
-const dir = process.argv[2] ?? 'dist';
-const loads = Number(process.argv[3] ?? 5);
+const args = process.argv.slice(2);
+const withTrace = args.includes('--trace');
+const [dir = 'dist', loadsArg = '5'] = args.filter((a) => a !== '--trace');
+const loads = Number(loadsArg);
 const ready = '[data-testid="dashboard.start"] [data-testid^="dashboard.card."]';
+
+// In the page: each long task that begins once the start page is on a painted frame gets two marks in
+// the trace, on the page's clock.
+const MARK_LONG_TASKS = (sel) => {
+  let readyAt = null;
+  window.__longTasksAfterReady = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (readyAt === null || e.startTime < readyAt) continue;
+      const n = window.__longTasksAfterReady.length;
+      performance.mark(`long${n}:start`, { startTime: e.startTime });
+      performance.mark(`long${n}:end`, { startTime: e.startTime + e.duration });
+      window.__longTasksAfterReady.push({ at: e.startTime - readyAt, duration: e.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    if (document.querySelector(sel)) requestAnimationFrame(() => setTimeout(() => (readyAt = performance.now())));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+async function tracedLoad(browser, base, maps) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((s) => localStorage.setItem('lumetta.webAds', s), JSON.stringify(ADS.NO_ADS));
+    await page.addInitScript(MARK_LONG_TASKS, ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: CATEGORIES });
+    await page.goto(`${base}/`, { waitUntil: 'load' });
+    await page.waitForTimeout(5000);
+    const tasks = await page.evaluate(() => window.__longTasksAfterReady);
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    if (tasks.length === 0) return [];
+    const windows = tasks.map((_, n) => ({ name: `long${n}`, from: `long${n}:start`, to: `long${n}:end` }));
+    const parts = await analyse(trace, windows, maps);
+    return tasks.map((t, n) => ({ ...t, ...parts[n] }));
+  } finally {
+    await context.close();
+  }
+}
+
+const top = (m, count) =>
+  [...m]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    .join('; ');
+
 const browser = await launch();
 try {
   await withServer(dir, async (base) => {
+    const maps = withTrace ? new Maps(dir) : null;
     for (let i = 0; i < loads; i++) {
-      const r = await startUpOnce(browser, `${base}/`, { ready, ads: ADS.NO_ADS, keepLongTasks: true });
-      console.log(
-        `interactive ${Math.round(r.ready)} ms; long tasks after it: ${r.tasks.map((t) => `${Math.round(t.duration)} ms at +${Math.round(t.start - r.ready)}`).join(', ') || 'none'}`,
-      );
+      if (!withTrace) {
+        const r = await startUpOnce(browser, `${base}/`, { ready, ads: ADS.NO_ADS, keepLongTasks: true });
+        console.log(
+          `interactive ${Math.round(r.ready)} ms; long tasks after it: ${r.tasks.map((t) => `${Math.round(t.duration)} ms at +${Math.round(t.start - r.ready)}`).join(', ') || 'none'}`,
+        );
+        continue;
+      }
+      const tasks = await tracedLoad(browser, base, maps);
+      console.log(`load ${i + 1} (traced: the tracer slows the page): ${tasks.length} long tasks after the start page`);
+      for (const t of tasks)
+        console.log(
+          `  ${Math.round(t.duration)} ms at +${Math.round(t.at)}: ${top(t.task, 1)}\n    by module: ${top(t.owner, 5)}\n    by entry: ${top(t.entry, 5)}`,
+        );
     }
   });
 } finally {

@@ -188,9 +188,9 @@ describe('the chunk loader', () => {
       now: () => clock.t,
       yieldToInput: async () => void events.push('|'),
     });
-    // 20 ms slices of 7 ms modules: three to a slice.
-    expect(SLICE_MS).toBe(20);
-    expect(events.join('')).toBe('123|456|7');
+    // 10 ms slices of 7 ms modules: a slice ends with the module that takes it past 10 ms.
+    expect(SLICE_MS).toBe(10);
+    expect(events.join('')).toBe('12|34|56|7');
   });
 
   it('orders modules by their dependencies, a cycle through the module first reached', () => {

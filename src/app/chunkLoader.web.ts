@@ -11,8 +11,11 @@ type DependencyMap = { readonly [index: number]: number; readonly length?: numbe
 type Define = (factory: unknown, id: number, dependencies?: DependencyMap, ...rest: unknown[]) => void;
 type MetroGlobals = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
-/** How long one slice runs before it lets input and paint go first, in ms: well under a long task's 50. */
-export const SLICE_MS = 20;
+/**
+ * How long one slice runs before it lets input and paint go first, in ms. A long task is 50 ms, and a
+ * slow phone (Lighthouse's simulated one) takes four times as long as this machine's browser.
+ */
+export const SLICE_MS = 10;
 
 export interface ModuleGraph {
   /** The modules a chunk defined, in its order. */
