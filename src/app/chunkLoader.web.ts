@@ -17,7 +17,7 @@ type MetroGlobals = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string
  */
 export const SLICE_MS = 10;
 
-export interface ModuleGraph {
+interface ModuleGraph {
   /** The modules a chunk defined, in its order. */
   definedBy(chunk: string): readonly number[];
   /** A module's dependencies that are run with it (not those it imports lazily), as far as they are known. */
@@ -102,7 +102,7 @@ function nextTask(): Promise<void> {
 }
 
 /** Records what each chunk's script defines, as it defines it, by wrapping the bundle's `define`. */
-export function recordModuleGraph(g: MetroGlobals, prefix: string): ModuleGraph | null {
+function recordModuleGraph(g: MetroGlobals, prefix: string): ModuleGraph | null {
   const key = `${prefix}__d`;
   const define = g[key] as Define | undefined;
   if (typeof define !== 'function') return null;
