@@ -139,20 +139,24 @@ export function startUpFigures(loads) {
 }
 
 // Arms a one-shot timer in the page: from the next pointerdown until each of `selectors` appears
-// and the frame holding it was painted; resolves with one time per selector.
-const ARM = ({ selectors }) => {
+// and the frame holding it was painted; resolves with one time per selector. Each time is also a mark
+// ("tap:start", then "tap:0", "tap:1", ...), which bench/trace.mjs finds in its traces.
+export const ARM = ({ selectors }) => {
   const w = window;
   w.__tap = new Promise((resolve) => {
     document.addEventListener(
       'pointerdown',
       (e) => {
         const t0 = e.timeStamp;
+        performance.mark('tap:start', { startTime: t0 });
         const times = selectors.map(() => null);
         let left = selectors.length;
         const painted = (i) =>
           requestAnimationFrame(() =>
             setTimeout(() => {
-              times[i] = performance.now() - t0;
+              const at = performance.now();
+              performance.mark(`tap:${i}`, { startTime: at });
+              times[i] = at - t0;
               if (--left === 0) resolve(times);
             }, 0),
           );

@@ -13,7 +13,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
-import { ADS, MAIN, launch, spreadOf, startUpOnce, withServer } from './browser.mjs';
+import { ADS, ARM, MAIN, launch, spreadOf, startUpOnce, withServer } from './browser.mjs';
 
 const VIEWPORT = { width: 412, height: 860 };
 // `--cpu N` for another slowdown (1: none), to see what the throttling itself adds.
@@ -37,49 +37,9 @@ export const CATEGORIES = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// The page side. Marks go into the trace (blink.user_timing) on the page's clock; the times are
-// taken as bench/browser.mjs takes them: from the pointerdown's timestamp to a frame painted after
-// the element is there (requestAnimationFrame, then a task).
-
-const ARM_TAP = ({ selectors }) => {
-  const w = window;
-  w.__tap = new Promise((resolve) => {
-    document.addEventListener(
-      'pointerdown',
-      (e) => {
-        const t0 = e.timeStamp;
-        performance.mark('tap:start', { startTime: t0 });
-        const times = selectors.map(() => null);
-        let left = selectors.length;
-        const painted = (i) =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              const at = performance.now();
-              performance.mark(`tap:${i}`, { startTime: at });
-              times[i] = at - t0;
-              if (--left === 0) resolve(times);
-            }, 0),
-          );
-        const seen = selectors.map(() => false);
-        const check = () => {
-          selectors.forEach((sel, i) => {
-            if (!seen[i] && document.querySelector(sel) !== null) {
-              seen[i] = true;
-              painted(i);
-            }
-          });
-          return seen.every(Boolean);
-        };
-        if (check()) return;
-        const mo = new MutationObserver(() => {
-          if (check()) mo.disconnect();
-        });
-        mo.observe(document.body, { childList: true, subtree: true, attributes: true });
-      },
-      { capture: true, once: true },
-    );
-  });
-};
+// The page side. Marks go into the trace (blink.user_timing) on the page's clock; a tap is timed by
+// bench/browser.mjs's ARM (from the pointerdown's timestamp to a frame painted after the element is
+// there: requestAnimationFrame, then a task), which marks it too.
 
 const TIMED_BACK = (sel) =>
   new Promise((resolve) => {
@@ -136,7 +96,7 @@ const cardOf = (page, route) => page.locator(`[data-testid="dashboard.main"] [da
 async function tap(page, route) {
   const card = cardOf(page, route);
   await card.scrollIntoViewIfNeeded();
-  await page.evaluate(ARM_TAP, { selectors: [PAGE, PLAY] });
+  await page.evaluate(ARM, { selectors: [PAGE, PLAY] });
   await card.click();
   return page.evaluate(() => window.__tap);
 }
