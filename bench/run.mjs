@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { runArtworkBench } from './artwork.mjs';
 import { runCutBench } from './cut.mjs';
 import { bundleFigures, scriptBytes } from './bundle.mjs';
-import { ADS, endurance, firstTaps, launch, navigation, startUpFigures, startUpOnce, withServer } from './browser.mjs';
+import { ADS, endurance, firstTaps, launch, navigation, spreadOf, startUpFigures, startUpOnce, withServer } from './browser.mjs';
 import { runSearchBench } from './search.mjs';
 import { hermesBytes } from './hermes.mjs';
 import { lighthousePages, runLighthouse, targetsAt } from './lighthouse.mjs';
@@ -84,11 +84,16 @@ try {
         const paperStart = startUpFigures(loads.paper);
         const withForm = startUpFigures(loads.withForm);
         const noForm = startUpFigures(loads.noForm);
-        const fcpRatio = withForm.fcp.median / blankStart.fcp.median;
+        // A ratio is the median of the rounds' own ratios: each round's loads are taken back to back, so
+        // a machine whose speed drifts between rounds moves it less than a ratio of the medians.
+        const paired = (app, yardstick, key) => spreadOf(app.map((l, i) => l[key] / yardstick[i][key]));
+        const ratioText = (r) => `${r.median.toFixed(2)} (${r.min.toFixed(2)}-${r.max.toFixed(2)} by round)`;
+        const fcpPaired = paired(loads.withForm, loads.blank, 'fcp');
+        const fcpRatio = fcpPaired.median;
         row(
           'start page FCP (4x CPU, consent form shown), median (range)',
           withSpread(withForm.fcp),
-          `<= ${ms0(blankStart.fcp.median * 1.5)} (1.5x blank)`,
+          '<= 1.5x blank, round by round (the ratio row)',
           fcpRatio <= 1.5,
         );
         row(
@@ -103,7 +108,7 @@ try {
           'reference',
           '',
         );
-        row('FCP ratio app / blank', fcpRatio.toFixed(2), '<= 1.5', fcpRatio <= 1.5);
+        row('FCP ratio app / blank, median (range)', ratioText(fcpPaired), '<= 1.5', fcpRatio <= 1.5);
         const lcpNote = (r) => (r.lcpSeen === r.runs ? '' : `; no LCP element in ${r.runs - r.lcpSeen} of ${r.runs} runs, FCP taken`);
         // The start page's own largest paint; with the consent form over it, the form's text is the largest.
         row(`start page LCP (4x CPU, no consent form${lcpNote(noForm)})`, withSpread(noForm.lcp), '< 2500 ms', noForm.lcp.median < 2500);
@@ -117,10 +122,19 @@ try {
         );
         // Like with like: the app's start page on screen and usable against the blank app's text on
         // screen, both read by the same observer in loads taken in turn.
-        const readyRatio = noForm.ready.median / blankStart.ready.median;
-        row('start page interactive / blank Expo app interactive (no consent form)', readyRatio.toFixed(2), '<= 2', readyRatio <= 2);
-        const paperRatio = noForm.ready.median / paperStart.ready.median;
-        row('start page interactive / blank + Paper + Navigation interactive', paperRatio.toFixed(2), 'reference', '');
+        const readyPaired = paired(loads.noForm, loads.blank, 'ready');
+        row(
+          'start page interactive / blank Expo app interactive (no consent form), median (range)',
+          ratioText(readyPaired),
+          '<= 2',
+          readyPaired.median <= 2,
+        );
+        row(
+          'start page interactive / blank + Paper + Navigation interactive, median (range)',
+          ratioText(paired(loads.noForm, loads.paper, 'ready')),
+          'reference',
+          '',
+        );
         row(
           'longest task after the start page is interactive (4x CPU, no consent form), median (range) / tasks over 50 ms',
           `${withSpread(noForm.longest)} / ${noForm.longTasks.median}`,
