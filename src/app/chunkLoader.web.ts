@@ -108,14 +108,22 @@ function recordModuleGraph(g: MetroGlobals, prefix: string): ModuleGraph | null 
   if (typeof define !== 'function') return null;
   const byChunk = new Map<string, number[]>();
   const dependencies = new Map<number, readonly number[]>();
+  // A chunk's script defines hundreds of modules: its path is worked out once per script.
+  let lastScript: Element | null = null;
+  let lastIds: number[] | null = null;
   g[key] = function recordingDefine(factory, id, map, ...rest) {
     if (typeof id === 'number' && map) {
       const lazy = map.paths ?? {};
       const deps: number[] = [];
       for (let i = 0; typeof map[i] === 'number'; i++) if (!(String(map[i]) in lazy)) deps.push(map[i]);
       dependencies.set(id, deps);
-      const script = currentScriptPath();
-      if (script) byChunk.set(script, [...(byChunk.get(script) ?? []), id]);
+      const script = typeof document === 'undefined' ? null : document.currentScript;
+      if (script !== lastScript) {
+        lastScript = script;
+        const path = scriptPath(script);
+        lastIds = path === null ? null : (byChunk.get(path) ?? byChunk.set(path, []).get(path)!);
+      }
+      lastIds?.push(id);
     }
     return define(factory, id, map, ...rest);
   } as Define;
@@ -125,9 +133,8 @@ function recordModuleGraph(g: MetroGlobals, prefix: string): ModuleGraph | null 
   };
 }
 
-function currentScriptPath(): string | null {
-  const script = typeof document === 'undefined' ? null : document.currentScript;
-  const src = script && 'src' in script ? script.src : '';
+function scriptPath(script: Element | null): string | null {
+  const src = script && 'src' in script ? String(script.src) : '';
   return src ? pathOf(src) : null;
 }
 
