@@ -7,8 +7,8 @@ import { mkdtemp, open, readFile, readdir, rm, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { performance } from 'node:perf_hooks';
 import ts from 'typescript';
+import { RUNS, medianTime } from './timing.mjs';
 import { parseBuffer, parseFile } from 'music-metadata';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,8 +16,6 @@ const READER_DIR = join(root, 'src/audio/id3');
 
 const PICTURE_BYTES = 500 * 1024;
 const AUDIO_BYTES = 10 * 1024 * 1024;
-const WARMUP = 2;
-const RUNS = 15;
 
 // The reader is plain TypeScript whose only imports are its own modules, so a transpile of each
 // (with the relative imports pointed at the .mjs files) is enough.
@@ -73,18 +71,6 @@ function buildFile() {
   return { bytes: Buffer.concat([header, frames, audio]), picture, tagBytes: header.length + frames.length };
 }
 
-async function median(fn) {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 export async function runArtworkBench() {
   const dir = await mkdtemp(join(tmpdir(), 'lumetta-artwork-'));
   try {
@@ -134,11 +120,11 @@ export async function runArtworkBench() {
       if (!found || !picture.equals(Buffer.from(found.data))) throw new Error(`${read.name} missed the cover`);
     }
 
-    const oursMs = await median(oursSync);
-    const oursPromisesMs = await median(oursPromises);
-    const oursInMemoryMs = await median(oursInMemory);
-    const musicMetadataFileMs = await median(mmFile);
-    const musicMetadataBufferMs = await median(mmBuffer);
+    const oursMs = await medianTime(oursSync);
+    const oursPromisesMs = await medianTime(oursPromises);
+    const oursInMemoryMs = await medianTime(oursInMemory);
+    const musicMetadataFileMs = await medianTime(mmFile);
+    const musicMetadataBufferMs = await medianTime(mmBuffer);
     await oursSync();
     return {
       fileBytes: bytes.length,

@@ -202,13 +202,23 @@ async function timedTap(page, locator, selectors) {
   return [...times, inp];
 }
 
-// Players open in the drawer layout (no back button): back is the browser's, as a user does it.
-function timedBack(page, selector) {
+// Players open in the drawer layout (no back button): back is the browser's, as a user does it. Timed
+// from the call to the frame painted without `selector`, and marked ("back:start", "back:end") for
+// bench/trace.mjs's traces.
+export function timedBack(page, selector) {
   return page.evaluate(
     (sel) =>
       new Promise((resolve) => {
         const t0 = performance.now();
-        const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        performance.mark('back:start', { startTime: t0 });
+        const done = () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const at = performance.now();
+              performance.mark('back:end', { startTime: at });
+              resolve(at - t0);
+            }, 0),
+          );
         const mo = new MutationObserver(() => {
           if (document.querySelector(sel) !== null) return;
           mo.disconnect();

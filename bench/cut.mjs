@@ -5,10 +5,10 @@ import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import ts from 'typescript';
+import { RUNS, medianTime } from './timing.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'bench/out/cut');
@@ -18,8 +18,6 @@ const run = promisify(execFile);
 const SECONDS = 655;
 const START = 300;
 const END = 330;
-const WARMUP = 2;
-const RUNS = 15;
 
 // The cutter and what it imports (the ID3 reader for the tags' length), each transpiled beside the
 // others so that their relative imports still meet.
@@ -64,18 +62,6 @@ async function makeTrack(file) {
   ]);
 }
 
-async function median(fn) {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 /** What ffprobe says of a cut (its length and packets) and how long ffmpeg plays it. */
 async function probe(file) {
   const { stdout } = await run('ffprobe', [
@@ -111,9 +97,9 @@ export async function runCutBench() {
     const ffmpeg = () =>
       run('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-ss', `${START}`, '-to', `${END}`, '-i', track, '-c', 'copy', theirs]);
 
-    const oursMs = await median(inMemory);
-    const oursFileMs = await median(fileToFile);
-    const ffmpegMs = await median(ffmpeg);
+    const oursMs = await medianTime(inMemory);
+    const oursFileMs = await medianTime(fileToFile);
+    const ffmpegMs = await medianTime(ffmpeg);
     const cut = await inMemory();
     return {
       fileBytes: bytes.length,

@@ -13,7 +13,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
-import { ADS, ARM, MAIN, launch, spreadOf, startUpOnce, withServer } from './browser.mjs';
+import { ADS, ARM, MAIN, launch, spreadOf, startUpOnce, timedBack, withServer } from './browser.mjs';
 
 const VIEWPORT = { width: 412, height: 860 };
 // `--cpu N` for another slowdown (1: none), to see what the throttling itself adds.
@@ -37,30 +37,9 @@ export const CATEGORIES = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// The page side. Marks go into the trace (blink.user_timing) on the page's clock; a tap is timed by
-// bench/browser.mjs's ARM (from the pointerdown's timestamp to a frame painted after the element is
-// there: requestAnimationFrame, then a task), which marks it too.
-
-const TIMED_BACK = (sel) =>
-  new Promise((resolve) => {
-    const t0 = performance.now();
-    performance.mark('back:start', { startTime: t0 });
-    const done = () =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const at = performance.now();
-          performance.mark('back:end', { startTime: at });
-          resolve(at - t0);
-        }, 0),
-      );
-    const mo = new MutationObserver(() => {
-      if (document.querySelector(sel) !== null) return;
-      mo.disconnect();
-      done();
-    });
-    mo.observe(document.body, { childList: true, subtree: true });
-    history.back();
-  });
+// The page side. Marks go into the trace (blink.user_timing) on the page's clock; a tap and a back are
+// timed by bench/browser.mjs's ARM and timedBack (to a frame painted after the element is there or
+// gone: requestAnimationFrame, then a task), which mark them too.
 
 // A fixed piece of work, timed in the page at the same throttling: how fast the machine is right now.
 const CPU_PROBE = () => {
@@ -729,7 +708,7 @@ async function main() {
           const trip = async () => {
             const times = await tap(page, route);
             await page.waitForTimeout(300);
-            const back = await page.evaluate(TIMED_BACK, PAGE);
+            const back = await timedBack(page, PAGE);
             return [...times, back];
           };
           if (i % 2 === 0) {
