@@ -1,9 +1,9 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { AudioPlayerActivity } from '../core/definition/records';
 import { useFonts, usePageTheme, useReportError } from '../core/context';
-import { usePlayerDeps } from './PlayerProvider';
+import { usePageController } from './PlayerProvider';
 import { setAsAction } from '../ringtone/SetAsAction';
 import { useSetAs } from '../ringtone/SetAsProvider';
 import { argbToCss } from '../lib/color';
@@ -11,7 +11,7 @@ import { useStore } from '../lib/store';
 import { ActivityPage } from '../screens/ActivityPage';
 import type { AppBarAction } from '../screens/appBarAction';
 import { usePaintedSince } from '../lib/afterPaint';
-import { PlayerController } from './playerController';
+import type { PlayerController } from './playerController';
 import { ErrorPanel } from './player/ErrorPanel';
 import { ErrorSnack } from './player/ErrorSnack';
 import { PlayerLayout } from './player/PlayerLayout';
@@ -21,15 +21,7 @@ import { TracksStatus } from './tracks';
 
 /** The page of an audio-player activity: its controller lives and dies with the page. */
 export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity }) {
-  const deps = usePlayerDeps();
-  const reportError = useReportError();
-  // One controller per page; it is closed when the page goes away.
-  const [controller] = useState(() => new PlayerController(deps, activity.route));
-  useEffect(() => {
-    void controller.loadTracks(activity.trackSource).catch(reportError);
-    return () => controller.close();
-  }, [reportError, activity, controller]);
-
+  const controller = usePageController(activity);
   return <PlayerPageBody activity={activity} controller={controller} />;
 }
 

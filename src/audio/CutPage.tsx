@@ -13,8 +13,8 @@ import { ActivityPage } from '../screens/ActivityPage';
 import { themeText } from '../screens/textStyles';
 import { CutEditor } from './cutPage/CutEditor';
 import { loadCutSound, type CutSound, type CutSoundFailure } from './cutPage/cutSound';
-import { usePlayerDeps } from './PlayerProvider';
-import { PlayerController } from './playerController';
+import { usePageController, usePlayerDeps } from './PlayerProvider';
+import type { PlayerController } from './playerController';
 import { TracksStatus, type QueueItem } from './tracks';
 
 const FAILURE_TEXT: Record<CutSoundFailure | 'noTrack', string> = {
@@ -25,13 +25,7 @@ const FAILURE_TEXT: Record<CutSoundFailure | 'noTrack', string> = {
 
 /** The cut page of a player: its own controller, for the preview, over the player's tracks. */
 export function CutPage({ activity }: { activity: AudioPlayerActivity }) {
-  const deps = usePlayerDeps();
-  const reportError = useReportError();
-  const [controller] = useState(() => new PlayerController(deps, activity.route));
-  useEffect(() => {
-    void controller.loadTracks(activity.trackSource).catch(reportError);
-    return () => controller.close();
-  }, [reportError, activity, controller]);
+  const controller = usePageController(activity);
   // The player's look and background, with a back control and the page's own title.
   const page = useMemo(
     () => ({
