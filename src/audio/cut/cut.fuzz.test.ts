@@ -1,17 +1,16 @@
 // Whatever the bytes, the cutter returns a file it can read again or throws its own CutError, and its
 // reading takes work in proportion to the input: loop steps are counted, not time.
-import { readFileSync, readdirSync } from 'fs';
-import { join } from 'path';
+import { readdirSync } from 'fs';
 import { cutMp3 } from './cutMp3';
 import { mp3Duration } from './duration';
 import { CutError } from './errors';
 import { readMpegStream } from './stream';
 import { HEADER_128K, concat, frame, id3v2, randomBytes } from './testFrames';
+import { FIXTURES_DIR, loadFixture } from './testFixtures';
 
-const FIXTURES = join(__dirname, 'fixtures');
-const fixtures = readdirSync(FIXTURES)
+const fixtures = readdirSync(FIXTURES_DIR)
   .filter((f) => f.endsWith('.mp3'))
-  .map((f) => [f, new Uint8Array(readFileSync(join(FIXTURES, f)))] as const);
+  .map((f) => [f, loadFixture(f)] as const);
 const random = randomBytes(0x5eed);
 
 /** Steps per input byte the reading may take, and a few more for tiny inputs. */

@@ -8,9 +8,9 @@ import { readId3Picture } from '../id3/readId3Picture';
 import { cutMp3, type CutResult } from './cutMp3';
 import { mp3Duration } from './duration';
 import { readMpegStream, type MpegStream } from './stream';
+import { FIXTURES_DIR, JUNK_FIXTURE, PLAIN_FIXTURES, fixturePath } from './testFixtures';
 
 const ROOT = join(__dirname, '../../..');
-const FIXTURES = join(__dirname, 'fixtures');
 const work = mkdtempSync(join(tmpdir(), 'lumetta-cut-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -114,7 +114,7 @@ async function cutAndCheck(
 /** Byte for byte (jest's deep equality walks typed arrays element by element, slowly). */
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array | undefined) => !!a && !!b && Buffer.from(a).equals(Buffer.from(b));
 
-const fixture = (name: string) => join(FIXTURES, name);
+const fixture = fixturePath;
 
 describe('cuts of the fixtures', () => {
   const selections: [number, number][] = [
@@ -123,25 +123,15 @@ describe('cuts of the fixtures', () => {
     [1.234, 1.3],
     [2.2, 9],
   ];
-  it.each([
-    'cbr-128k-44k.mp3',
-    'vbr-v6-44k.mp3',
-    'crc-64k-48k.mp3',
-    'mpeg2-32k-22k.mp3',
-    'mpeg2-vbr-22k.mp3',
-    'mpeg25-8k-8k.mp3',
-    'mpeg25-vbr-11k.mp3',
-    'no-header-96k.mp3',
-    'two-tags.mp3',
-  ])('%s: ffprobe length, a clean decode and the same samples', async (name) => {
+  it.each(PLAIN_FIXTURES)('%s: ffprobe length, a clean decode and the same samples', async (name) => {
     await Promise.all(selections.map(([start, end]) => cutAndCheck(fixture(name), start, end)));
   });
 
   it("cuts the VBRI file with junk between frames as the frames are: the constant-rate file's", async () => {
     // Its frames are those of cbr-128k-44k.mp3, whose player skips lame's delay (576 + 529 samples).
     const reference = { file: fixture('cbr-128k-44k.mp3'), offset: -(576 + 529) };
-    await cutAndCheck(fixture('junk-vbri-ape.mp3'), 0.5, 2.2, reference);
-    await cutAndCheck(fixture('junk-vbri-ape.mp3'), 1.2, 3.1, reference);
+    await cutAndCheck(fixture(JUNK_FIXTURE), 0.5, 2.2, reference);
+    await cutAndCheck(fixture(JUNK_FIXTURE), 1.2, 3.1, reference);
   });
 
   it('keeps both tags of a file with two, the title and the cover', async () => {
@@ -156,7 +146,7 @@ describe('cuts of the fixtures', () => {
 
   // ffmpeg loses a few frames around the junk of junk-vbri-ape.mp3 when it plays it, and reads no tag
   // at all in tag-only.mp3.
-  it.each(readdirSync(FIXTURES).filter((f) => f.endsWith('.mp3') && f !== 'tag-only.mp3' && f !== 'junk-vbri-ape.mp3'))(
+  it.each(readdirSync(FIXTURES_DIR).filter((f) => f.endsWith('.mp3') && f !== 'tag-only.mp3' && f !== JUNK_FIXTURE))(
     '%s: our reading of its length is what ffmpeg plays, and its frames what ffprobe counts',
     async (name) => {
       const { stream, probe: p, pcm } = await source(fixture(name));
@@ -166,7 +156,7 @@ describe('cuts of the fixtures', () => {
   );
 
   it("reads the frames of the file with junk as ffprobe counts them, all the constant-rate file's", async () => {
-    const junk = await source(fixture('junk-vbri-ape.mp3'));
+    const junk = await source(fixture(JUNK_FIXTURE));
     const cbr = await source(fixture('cbr-128k-44k.mp3'));
     expect(junk.stream.frameOffsets.length).toBe(junk.probe.packets);
     expect(junk.stream.frameOffsets.length).toBe(cbr.stream.frameOffsets.length);

@@ -1,5 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { cutFileName } from './cutFileName';
 import { cutMp3 } from './cutMp3';
 import { mp3Duration } from './duration';
@@ -7,21 +5,11 @@ import { CutError } from './errors';
 import { mainDataBegin, mainDataSize, parseFrameHeader } from './frameHeader';
 import { readMpegStream, type MpegStream } from './stream';
 import { concat, frame, id3v1, id3v2, repeat } from './testFrames';
+import { JUNK_FIXTURE, PLAIN_FIXTURES, loadFixture } from './testFixtures';
 
-const load = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
+const load = loadFixture;
 
-const CUTTABLE = [
-  'cbr-128k-44k.mp3',
-  'vbr-v6-44k.mp3',
-  'crc-64k-48k.mp3',
-  'mpeg2-32k-22k.mp3',
-  'mpeg2-vbr-22k.mp3',
-  'mpeg25-8k-8k.mp3',
-  'mpeg25-vbr-11k.mp3',
-  'no-header-96k.mp3',
-  'two-tags.mp3',
-  'junk-vbri-ape.mp3',
-];
+const CUTTABLE = [...PLAIN_FIXTURES, JUNK_FIXTURE];
 
 /** Frames of `s` whose main data would start before the first frame of the file. */
 function framesReadingBeforeTheStart(s: MpegStream): number[] {
