@@ -64,7 +64,8 @@ export async function launch() {
   return chromium.launch({ executablePath, args: ARGS });
 }
 
-async function newPage(browser, ads, throttle, ready) {
+/** A fresh context and page at `throttle`x CPU, with the ad settings `ads` and the paint (and `ready`) observers. */
+export async function newPage(browser, ads, throttle, ready) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   if (ads) await page.addInitScript((s) => localStorage.setItem('lumetta.webAds', s), JSON.stringify(ads));

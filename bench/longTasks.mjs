@@ -2,7 +2,7 @@
 //   node bench/longTasks.mjs DIR [loads] [--trace]   (4x CPU, no consent form; needs Chromium)
 // --trace records a performance trace of each load and says what each long task ran: the task, and its
 // scripting by module and by entry (as bench/trace.mjs breaks a tap down; needs the export's source maps).
-import { ADS, launch, startUpOnce, withServer } from './browser.mjs';
+import { ADS, launch, newPage, startUpOnce, withServer } from './browser.mjs';
 import { analyse, CATEGORIES, Maps } from './trace.mjs';
 
 const args = process.argv.slice(2);
@@ -33,13 +33,9 @@ const MARK_LONG_TASKS = (sel) => {
 };
 
 async function tracedLoad(browser, base, maps) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const { context, page } = await newPage(browser, ADS.NO_ADS, 4);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((s) => localStorage.setItem('lumetta.webAds', s), JSON.stringify(ADS.NO_ADS));
     await page.addInitScript(MARK_LONG_TASKS, ready);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(`${base}/`, { waitUntil: 'load' });
     await page.waitForTimeout(5000);

@@ -13,9 +13,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { decode } from '@jridgewell/sourcemap-codec';
-import { ADS, ARM, MAIN, launch, spreadOf, startUpOnce, timedBack, withServer } from './browser.mjs';
+import { ADS, ARM, MAIN, launch, newPage, spreadOf, startUpOnce, timedBack, withServer } from './browser.mjs';
 
-const VIEWPORT = { width: 412, height: 860 };
 // `--cpu N` for another slowdown (1: none), to see what the throttling itself adds.
 const cpuArg = process.argv.indexOf('--cpu');
 const THROTTLE = cpuArg > 0 ? Number(process.argv.splice(cpuArg, 2)[1]) : 4;
@@ -49,14 +48,7 @@ const CPU_PROBE = () => {
   return { ms: performance.now() - t0, x };
 };
 
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.addInitScript((s) => localStorage.setItem('lumetta.webAds', s), JSON.stringify(ADS.NO_ADS));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page };
-}
+const newTracePage = (browser) => newPage(browser, ADS.NO_ADS, THROTTLE);
 
 async function openMain(page, base) {
   await page.goto(base + MAIN);
@@ -645,7 +637,7 @@ export function table(title, windowNames, samplesByWindow) {
 // ---------------------------------------------------------------------------------------------
 
 async function cpuProbe(browser) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newTracePage(browser);
   try {
     await page.goto('about:blank');
     const runs = [];
@@ -699,7 +691,7 @@ async function main() {
     await withServer(dir, async (base) => {
       // 1 and 2: one page, a warm-up trip, then trips to the next player each, traced and untraced in turn.
       log(`tap and back: ${samples} traced trips (and ${samples} untraced) after a warm-up trip`);
-      const { context, page } = await newPage(browser);
+      const { context, page } = await newTracePage(browser);
       try {
         await openMain(page, base);
         const routes = await routesOf(page);
@@ -734,7 +726,7 @@ async function main() {
       // 3: the first tap after the load, a fresh page each, traced and untraced in turn.
       log(`first tap after the load: ${samples} traced fresh pages (and ${samples} untraced)`);
       for (let i = 0; i < 2 * samples; i++) {
-        const { context, page } = await newPage(browser);
+        const { context, page } = await newTracePage(browser);
         try {
           await openMain(page, base);
           const [route] = await routesOf(page);
