@@ -73,7 +73,7 @@ try {
       console.log(`load ${i + 1} (traced: the tracer slows the page): ${tasks.length} long tasks after the start page`);
       for (const t of tasks)
         console.log(
-          `  ${Math.round(t.duration)} ms at +${Math.round(t.at)}: ${top(t.task, 1)}\n    by module: ${top(t.owner, 5)}\n    by entry: ${top(t.entry, 5)}`,
+          `  ${Math.round(t.duration)} ms at +${Math.round(t.at)}: ${top(t.task, 1)}\n    by module: ${top(t.owner, 5)}\n    by entry: ${top(t.entry, 5)}\n    by React pass: ${top(t.pass, 6)}\n    by function (self): ${top(t.fn, 12)}`,
         );
     }
   });

@@ -452,13 +452,13 @@ export async function analyse(trace, windows, maps) {
     const leafCf = stack[stack.length - 1] ?? { functionName: '(root)' };
     let r;
     if (leafCf.functionName === '(garbage collector)')
-      r = { owner: '(garbage collection)', fn: '(garbage collection)', entry: '(garbage collection)' };
+      r = { owner: '(garbage collection)', fn: '(garbage collection)', entry: '(garbage collection)', pass: '(garbage collection)' };
     else if (leafCf.functionName === '(program)' || leafCf.functionName === '(root)' || leafCf.functionName === '(idle)')
-      r = { owner: NO_FRAME, fn: NO_FRAME, entry: NO_FRAME };
+      r = { owner: NO_FRAME, fn: NO_FRAME, entry: NO_FRAME, pass: NO_FRAME };
     else {
       let k = frames.length - 1;
       while (k >= 0 && frames[k].native) k--;
-      if (k < 0) r = { owner: HARNESS, fn: HARNESS, entry: HARNESS };
+      if (k < 0) r = { owner: HARNESS, fn: HARNESS, entry: HARNESS, pass: HARNESS };
       else {
         const top = frames[k];
         const leaf = frames[frames.length - 1];
@@ -472,7 +472,7 @@ export async function analyse(trace, windows, maps) {
           const react = frames.filter((f) => !f.native && f.owner === 'react-dom');
           entry = react.length > 0 ? `React's own work (${REACT_PHASE(react)})` : `${top.name} (${top.owner})`;
         }
-        r = { owner: top.owner, fn, entry };
+        r = { owner: top.owner, fn, entry, pass: REACT_PASS(frames.filter((f) => !f.native && f.owner === 'react-dom')) };
       }
     }
     info.set(id, r);
@@ -502,6 +502,7 @@ export async function analyse(trace, windows, maps) {
     const owner = new Map();
     const fn = new Map();
     const entry = new Map();
+    const pass = new Map();
     const add = (m, k, v) => m.set(k, (m.get(k) ?? 0) + v);
     let covered = 0;
     let j = 0;
@@ -513,8 +514,9 @@ export async function analyse(trace, windows, maps) {
         if (s1 <= s0) continue;
         const r =
           c === 'gc'
-            ? { owner: '(garbage collection)', fn: '(garbage collection)', entry: '(garbage collection)' }
+            ? { owner: '(garbage collection)', fn: '(garbage collection)', entry: '(garbage collection)', pass: '(garbage collection)' }
             : await infoOf(samples[i].node);
+        add(pass, r.pass, s1 - s0);
         add(owner, r.owner, s1 - s0);
         // Time with no script frame is told apart by the task it was in.
         add(fn, r.owner === NO_FRAME ? `${NO_FRAME} in ${k}` : r.fn, s1 - s0);
@@ -549,9 +551,22 @@ export async function analyse(trace, windows, maps) {
       owner: ms(owner),
       fn: ms(fn),
       entry: ms(entry),
+      pass: ms(pass),
     });
   }
   return results;
+}
+
+// Which of React's passes a stack (its react-dom frames, root first) is in, with all it called: a
+// render that cannot be cut (sync) or one that yields (concurrent), a commit, passive effects.
+function REACT_PASS(react) {
+  const names = new Set(react.map((f) => f.name));
+  const has = (...n) => n.some((x) => names.has(x));
+  if (has('flushPassiveEffects', 'flushPassiveEffectsImpl')) return 'React: passive effects';
+  if (has('commitRoot', 'commitRootImpl', 'commitRootWhenReady')) return 'React: commit';
+  if (has('workLoopSync', 'renderRootSync')) return 'React: render, sync';
+  if (has('workLoopConcurrent', 'workLoopConcurrentByScheduler', 'renderRootConcurrent')) return 'React: render, concurrent';
+  return react.length > 0 ? 'React: other' : 'outside React';
 }
 
 // The React phase of a stack of react-dom frames (root first), by the names React's functions have.
