@@ -39,6 +39,19 @@ describe('DashboardPage', () => {
     ]);
   });
 
+  it('draws a later grid with its tiles from its first render, at the width the last grid had, until its own is known', async () => {
+    await renderDashboard();
+    screen.unmount();
+    const run = fakeRun({ definition: 'small' });
+    const dashboard = run.config.routes.find((r) => r.kind === 'DashboardRoute')!.activity as DashboardActivity;
+    await renderScreen(run, dashboard.route, () => <DashboardPage activity={dashboard} />, { stubOthers: true });
+    // No layout reported yet.
+    const width = () => screen.getByTestId('dashboard.card.1').props.style.find((s: object | null) => s && 'width' in s).width;
+    expect(width()).toBe(200);
+    fireEvent(screen.getByTestId('dashboard.grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 0 } } });
+    expect(width()).toBe(150);
+  });
+
   it('opens the page of a button through the launcher', async () => {
     const run = await renderDashboard();
     const owl = run.config.routes.find((r) => r.activity.title === 'Night Owl')!.activity;

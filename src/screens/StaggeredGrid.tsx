@@ -8,6 +8,11 @@ import type { ThemeRecord } from '../core/theme';
 import { ButtonCard, Heading, LinkCardView, NativeAdCardView } from './DashboardCards';
 import { layoutStaggeredGrid } from './gridLayout';
 
+// The width the last grid was laid out at. Every grid fills the same column, so a grid drawn later
+// (the navigator drawing the start page again, a dashboard pushed over it) lays its tiles out in its
+// first render; a width that turns out wrong is corrected before the paint, as an unknown one is.
+let lastWidth = 0;
+
 interface GridItem {
   /** Position in the activity's item list; stays with the item when others are removed. */
   readonly index: number;
@@ -20,7 +25,11 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
   const [items, setItems] = useState<GridItem[]>(() =>
     dashboardItems(config, activity).flatMap((component, index) => (component ? [{ index, component }] : [])),
   );
-  const [width, setWidth] = useState(0);
+  const [width, setOwnWidth] = useState(lastWidth);
+  const setWidth = (w: number) => {
+    lastWidth = w;
+    setOwnWidth(w);
+  };
   const grid = useRef<View>(null);
   // The browser can measure before the first paint, so the tiles are on the page's first frame
   // rather than on the one after its layout is reported.
@@ -28,7 +37,9 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
     const node = grid.current as unknown as { getBoundingClientRect?: () => { width: number } } | null;
     if (Platform.OS !== 'web' || typeof node?.getBoundingClientRect !== 'function') return;
     const w = node.getBoundingClientRect().width;
-    if (w > 0) setWidth(w);
+    if (w > 0 && w !== width) setWidth(w);
+    // Once, on mount: later changes come with onLayout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const layout = layoutStaggeredGrid(
