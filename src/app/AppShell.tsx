@@ -1,6 +1,5 @@
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HandsBannerOver } from '../ads/BannerStrip';
 import { findRoute } from '../core/definition/lookup';
 import type { AppConfig } from '../core/definition/records';
@@ -15,6 +14,7 @@ import { pages } from './pages';
 import { RoutePage } from './RoutePage';
 import type { Run } from './run';
 import { RunProvider } from './RunProvider';
+import { WindowSafeArea } from './WindowSafeArea';
 import { sharedChunk } from './chunkLoader';
 
 /** The browser's address is the start page's own: the bare origin, or the start route's path. */
@@ -91,7 +91,7 @@ export function AppShell({ run }: { run: Run }) {
   if (!startFirst || !start) return blank;
   return (
     <RunProvider run={run}>
-      <SafeAreaProvider>
+      <WindowSafeArea>
         <PhoneColumn>
           <ScreenNavigatorProvider value={startNavigator}>
             {/* The navigator draws this page again: it keeps the banner. */}
@@ -100,7 +100,7 @@ export function AppShell({ run }: { run: Run }) {
             </HandsBannerOver>
           </ScreenNavigatorProvider>
         </PhoneColumn>
-      </SafeAreaProvider>
+      </WindowSafeArea>
     </RunProvider>
   );
 }

@@ -12,13 +12,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appPageRoutes, FAVOURITES_ROUTE, FAVOURITES_TITLE } from '../core/appPages';
 import { CUT_PAGE_TITLE, cuttablePlayers, cutRouteOf, playerOfCutRoute } from '../core/cutRoute';
 import { findRoute } from '../core/definition/lookup';
 import type { AppConfig } from '../core/definition/records';
 import { NavigatorScope } from '../core/navigation';
 import { RunProvider } from './RunProvider';
+import { WindowSafeArea } from './WindowSafeArea';
 import { useAppConfig } from '../core/context';
 import { documentTitle, TERMS_PAGE_TITLE } from './documentTitle';
 import { pages } from './pages';
@@ -227,7 +227,7 @@ export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: s
 
   return (
     <RunProvider run={run}>
-      <SafeAreaProvider>
+      <WindowSafeArea>
         <PhoneColumn>
           <NavigationContainer
             ref={navigationRef}
@@ -257,7 +257,7 @@ export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: s
           </NavigationContainer>
         </PhoneColumn>
         <RatePromptSlot run={run} />
-      </SafeAreaProvider>
+      </WindowSafeArea>
     </RunProvider>
   );
 }
