@@ -71,7 +71,9 @@ export function AppShell({ run }: { run: Run }) {
     let live = true;
     // A transition: it yields to a tap made meanwhile. A failed fetch leaves the start page as it is;
     // a tap on it tries again.
-    const handOver = () => void navigator.load().then(() => live && startTransition(() => setHandedOver(true)), run.reportError);
+    // A tap that waits for the navigator does not wait for idle moments too.
+    const load = () => (pendingPush !== null ? navigator.load() : navigator.load().then(() => navigator.prepare(config)));
+    const handOver = () => void load().then(() => live && startTransition(() => setHandedOver(true)), run.reportError);
     // On another page's address nothing waits for a paint: only the page's colour is on screen.
     const now = pendingPush !== null || !startFirst;
     const cancel = now ? (handOver(), () => undefined) : afterPaintWhenIdle(handOver);
@@ -79,7 +81,7 @@ export function AppShell({ run }: { run: Run }) {
       live = false;
       cancel();
     };
-  }, [handedOver, fontsReady, pendingPush, startFirst, run]);
+  }, [handedOver, fontsReady, pendingPush, startFirst, run, config]);
 
   const startNavigator = useMemo(() => checkedNavigator(config, setPendingPush, () => undefined), [config]);
   const background = argbToCss(run.themes[config.theme].scaffoldBackgroundColor);

@@ -4,6 +4,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  getPathFromState,
   getStateFromPath,
   useIsFocused,
   type InitialState,
@@ -27,6 +28,7 @@ import { navigationThemeOf } from './navigationTheme';
 import type { Run } from './run';
 import { useStore } from '../lib/store';
 import { PhoneColumn } from '../screens/PhoneColumn';
+import { whenIdle } from '../lib/afterPaint';
 import { ABOUT_ROUTE, TERMS_SCREEN } from '../screens/routeNames';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -64,6 +66,36 @@ function linkingFor(config: AppConfig, ownPages: readonly string[]): LinkingOpti
       return { ...state, routes, index: routes.length - 1 };
     },
   };
+}
+
+// One linking table per definition: React Navigation keeps the path patterns it works out from a
+// table by the table itself, so that they are worked out once per run.
+const linkings = new WeakMap<AppConfig, LinkingOptions<ParamListBase>>();
+
+function linkingOf(config: AppConfig): LinkingOptions<ParamListBase> {
+  let linking = linkings.get(config);
+  if (!linking) linkings.set(config, (linking = linkingFor(config, appPageRoutes(config))));
+  return linking;
+}
+
+const inIdleMoment = (fn: () => void) =>
+  new Promise<void>((resolve) =>
+    whenIdle(() => {
+      fn();
+      resolve();
+    }),
+  );
+
+/**
+ * Works out the linking table's path patterns ahead, each way (path to state, state to path) in an
+ * idle moment of its own. The navigator's first render and its first effects would otherwise, and
+ * React cannot cut a component's render short: with every page's pattern that is a long task.
+ */
+export function prepareNavigator(config: AppConfig): Promise<void> {
+  const linking = linkingOf(config);
+  return inIdleMoment(() => getStateFromPath('/', linking.config)).then(() =>
+    inIdleMoment(() => getPathFromState({ routes: [{ name: config.dashboardRoute }] }, linking.config)),
+  );
 }
 
 /**
@@ -197,7 +229,7 @@ export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: s
   const { config, services } = run;
   const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
   const navigationTheme = useMemo(() => navigationThemeOf(run.themes[config.theme]), [run, config]);
-  const linking = useMemo(() => linkingFor(config, appPageRoutes(config)), [config]);
+  const linking = linkingOf(config);
   // The browser's title of each page that is no activity of the definition.
   const ownPageTitles = useMemo(
     () => ({

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { lazyPage } from '../core/lazyPage';
 import { argbToCss } from '../lib/color';
+import type { AppConfig } from '../core/definition/records';
 import type { Run } from './run';
 
 type Props = { run: Run; pendingPush?: string | null };
@@ -14,4 +15,7 @@ function Waiting({ run }: Props) {
 
 const RootApp = lazyPage<Props>('RootApp', () => import('./RootApp').then((m) => m.RootApp), Waiting);
 
-export const navigator = { RootApp, preload: RootApp.preload, load: RootApp.load, warmUp: [RootApp], preloaded: false as boolean };
+/** Once the navigator's code is there: the work of its first render that can be done ahead. */
+const prepare = (config: AppConfig) => import('./RootApp').then((m) => m.prepareNavigator(config));
+
+export const navigator = { RootApp, preload: RootApp.preload, load: RootApp.load, prepare, warmUp: [RootApp], preloaded: false as boolean };
