@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import {
   NavigationContainer,
@@ -17,7 +17,7 @@ import { appPageRoutes, FAVOURITES_ROUTE, FAVOURITES_TITLE } from '../core/appPa
 import { CUT_PAGE_TITLE, cuttablePlayers, cutRouteOf, playerOfCutRoute } from '../core/cutRoute';
 import { findRoute } from '../core/definition/lookup';
 import type { AppConfig } from '../core/definition/records';
-import { NavigatorScope } from '../core/navigation';
+import { BuiltAsTransitionProvider, NavigatorScope } from '../core/navigation';
 import { RunProvider } from './RunProvider';
 import { WindowSafeArea } from './WindowSafeArea';
 import { useAppConfig } from '../core/context';
@@ -151,8 +151,18 @@ function pushOpening(navigationRef: NavigationContainerRefWithCurrent<ParamListB
   };
 }
 
-/** True while the opening's pages are being pushed. */
-const OpeningContext = createContext(false);
+/**
+ * `pending`: the opening's pages are being pushed. `buildTopAsTransition`: the page it opens has not
+ * been built yet; it is built as a transition, which React renders in slices. A push is rendered in
+ * one task (the navigator's state is an external store), and nobody's tap waits for this page.
+ */
+interface OpeningState {
+  readonly pending: boolean;
+  readonly buildTopAsTransition: boolean;
+  topBuilt(): void;
+}
+
+const OpeningContext = createContext<OpeningState>({ pending: false, buildTopAsTransition: false, topBuilt: () => undefined });
 
 function RouteScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
   const config = useAppConfig();
@@ -206,10 +216,16 @@ function FavouritesRouteScreen({ navigation }: NativeStackScreenProps<ParamListB
  */
 function BuiltWhenShown({ children }: { children: React.ReactNode }) {
   const opening = useContext(OpeningContext);
-  const focused = useIsFocused() && !opening;
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
-  return shown ? children : null;
+  const focused = useIsFocused() && !opening.pending;
+  const asTransition = opening.buildTopAsTransition;
+  const [built, setBuilt] = useState<'now' | 'asTransition' | null>(focused && !asTransition ? 'now' : null);
+  if (focused && built === null && !asTransition) setBuilt('now');
+  const { topBuilt } = opening;
+  useEffect(() => {
+    if (focused && built === null && asTransition) startTransition(() => setBuilt('asTransition'));
+    else if (built === 'asTransition') topBuilt();
+  }, [focused, built, asTransition, topBuilt]);
+  return built === null ? null : <BuiltAsTransitionProvider value={built === 'asTransition'}>{children}</BuiltAsTransitionProvider>;
 }
 
 /** The rate dialog, loaded when it is first asked for. */
@@ -240,6 +256,11 @@ export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: s
   );
   const [opening] = useState(() => openingAt(linking));
   const [openingPending, setOpeningPending] = useState(opening !== null);
+  const [topPending, setTopPending] = useState(opening !== null);
+  const openingState = useMemo(
+    () => ({ pending: openingPending, buildTopAsTransition: topPending, topBuilt: () => setTopPending(false) }),
+    [openingPending, topPending],
+  );
 
   useEffect(() => (opening ? pushOpening(navigationRef, opening, () => setOpeningPending(false)) : undefined), [navigationRef, opening]);
 
@@ -274,7 +295,7 @@ export function RootApp({ run, pendingPush = null }: { run: Run; pendingPush?: s
             // Keeps the current route up to date after every push and pop.
             onStateChange={() => run.navigationState.setCurrentRoute(navigationRef.getCurrentRoute()?.name)}
           >
-            <OpeningContext.Provider value={openingPending}>
+            <OpeningContext.Provider value={openingState}>
               <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
                 {config.routes.map((r) => (
                   <Stack.Screen key={r.activity.route} name={r.activity.route} component={RouteScreen} />

@@ -10,6 +10,7 @@ import { PlayerError } from '../platform/audioPlayer/types';
 import { createMediaSession } from '../platform/mediaSession';
 import { DEFAULT_ARTWORK_KEY } from './artworkLoader';
 import { AudioPlayerPage } from './AudioPlayerPage';
+import { BuiltAsTransitionProvider } from '../core/navigation';
 import { controllerDeps } from './controllerDeps';
 import { PlayerController } from './playerController';
 
@@ -81,6 +82,24 @@ describe('AudioPlayerPage', () => {
     fireEvent.press(await screen.findByTestId('player.speed.2x'));
     expect(screen.getByText('2.0x')).toBeTruthy();
     await act(async () => run.audioHandlerHolder.current?.stop());
+  });
+
+  it.each([
+    ['waits for its first frame to be painted', false, null],
+    ['built as a transition (opened by its address) does not wait for a frame', true, 'Play'],
+  ])('a page %s before its controls', async (_what, asTransition, before) => {
+    const run = playerRun();
+    const activity = run.config.routes.find((r) => r.kind === 'AudioPlayerRoute')!.activity as AudioPlayerActivity;
+    await renderScreen(run, activity.route, () => (
+      <BuiltAsTransitionProvider value={asTransition}>
+        <AudioPlayerPage activity={activity} />
+      </BuiltAsTransitionProvider>
+    ));
+    // The tracks are loaded; no frame has been painted yet.
+    await act(async () => undefined);
+    expect(screen.queryByTestId('player.play')?.props.accessibilityLabel ?? null).toBe(before);
+    await settle();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
   });
 
   it('a player error shows its message in a snack bar once, not again on every position update', async () => {

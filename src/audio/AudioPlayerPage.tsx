@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { AudioPlayerActivity } from '../core/definition/records';
@@ -9,6 +9,7 @@ import { useSetAs } from '../ringtone/SetAsProvider';
 import { argbToCss } from '../lib/color';
 import { useStore } from '../lib/store';
 import { ActivityPage } from '../screens/ActivityPage';
+import { useBuiltAsTransition } from '../core/navigation';
 import type { AppBarAction } from '../screens/appBarAction';
 import { usePaintedSince } from '../lib/afterPaint';
 import type { PlayerController } from './playerController';
@@ -35,12 +36,16 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
   const fonts = useFonts();
   const reportError = useReportError();
   const setAs = useSetAs();
+  const builtAsTransition = useBuiltAsTransition();
   const ctx = useMemo(() => ({ controller, activity, theme, fonts, reportError }), [controller, activity, theme, fonts, reportError]);
   const loaded = useStore(controller.state, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
   // The controls are rendered once the tap's frame (app bar and page) is on screen, not inside it;
   // tracks that load after that frame show their controls at once.
   const firstFrameShown = usePaintedSince(true);
-  const showControls = loaded && firstFrameShown;
+  // A page built as a transition (nobody waits for it) renders them in slices too: with its frame, or
+  // as a transition of their own when the tracks come after it (a store's change renders in one task).
+  const deferredLoaded = useDeferredValue(loaded);
+  const showControls = builtAsTransition ? deferredLoaded : loaded && firstFrameShown;
   const playerState = useMemo(() => currentStateOf(controller), [controller]);
   const more = usePlayerPageActions(activity, playerState);
   // "Set as..." comes first in the app bar while the tracks are loaded.

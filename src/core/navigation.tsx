@@ -58,3 +58,13 @@ export function NavigatorScope({ navigation, children }: { navigation: Navigatio
   const navigator = useMemo(() => screenNavigatorOver(config, navigation), [config, navigation]);
   return <ScreenNavigatorContext.Provider value={navigator}>{children}</ScreenNavigatorContext.Provider>;
 }
+
+// True in a page React builds as a transition, one nobody waits for (the page an address opened): its
+// parts need not wait for its first frame to be painted, they are built in the same slices.
+const BuiltAsTransitionContext = createContext(false);
+export const BuiltAsTransitionProvider = BuiltAsTransitionContext.Provider;
+
+/** Whether the calling page is built as a transition (see BuiltAsTransitionProvider). */
+export function useBuiltAsTransition(): boolean {
+  return useContext(BuiltAsTransitionContext);
+}
