@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The browser evaluates the start page's script in steps, a task each, so that no single task holds
 // the page long: in one piece it takes about 470 ms at 4x CPU, and a tap or the consent form's button
-// waits that long. Each step evaluates a group the next ones build on; the app starts after the last.
+// waits that long. Each step evaluates a group the next ones build on; the app starts after the last,
+// in steps of its own.
 const STEPS: readonly { readonly what: string; readonly load: () => unknown }[] = [
   { what: "React's DOM renderer, the largest single library", load: () => require('react-dom/client') },
   { what: 'the views: react-native-web and the phone-wide column', load: () => require('../screens/PhoneColumn') },
@@ -12,14 +13,15 @@ const STEPS: readonly { readonly what: string; readonly load: () => unknown }[] 
 ];
 
 export function main(): void {
+  const steps: (() => void)[] = STEPS.map((s) => () => void s.load());
+  // Then the start itself, in its own steps.
+  steps.push(() => steps.push(...(require('./main') as typeof import('./main')).mainSteps()));
   let step = 0;
+  // The first step too is a task of its own, after the one that compiled the script.
   const next = () => {
-    if (step < STEPS.length) {
-      STEPS[step++].load();
-      setTimeout(next, 0);
-    } else {
-      (require('./main') as typeof import('./main')).main();
-    }
+    if (step >= steps.length) return;
+    steps[step++]();
+    setTimeout(next, 0);
   };
-  next();
+  setTimeout(next, 0);
 }

@@ -5,7 +5,7 @@ import { buildAppConfig } from './thisBuild';
 import { createPlatformServices } from './platformServices';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppShell } from './AppShell';
-import { createRun } from './run';
+import { createRun, type Run } from './run';
 import { readSettings } from './settings';
 import { installChunkLoader } from './chunkLoader';
 import { startUp } from './startUp';
@@ -32,16 +32,33 @@ function createRootHost() {
   };
 }
 
-export function main(): void {
-  installChunkLoader();
-  const config = buildAppConfig(readSettings());
-  const logs = createLogs();
-  logs.silenceDebug();
-  const run = createRun(config, createPlatformServices(logs, config));
-  // The font files download while the start-up runs; the root app waits for them and reports a failure.
-  run.services.fonts.load().catch(() => undefined);
+/**
+ * The start, in steps: the run (the definition read and checked, the services and what the run
+ * makes), the root view registered, then the start-up. The browser runs them a task each
+ * (entry.web.ts); `main` runs them in a row.
+ */
+export function mainSteps(): readonly (() => void)[] {
+  let run: Run | undefined;
   const host = createRootHost();
-  registerRootComponent(host.Host);
-  void startUp(run, () => host.mount(<AppShell run={run} />));
-  registerServiceWorker();
+  return [
+    () => {
+      installChunkLoader();
+      const config = buildAppConfig(readSettings());
+      const logs = createLogs();
+      logs.silenceDebug();
+      run = createRun(config, createPlatformServices(logs, config));
+      // The font files download while the start-up runs; the root app waits for them and reports a failure.
+      run.services.fonts.load().catch(() => undefined);
+    },
+    () => registerRootComponent(host.Host),
+    () => {
+      const started = run!;
+      void startUp(started, () => host.mount(<AppShell run={started} />));
+      registerServiceWorker();
+    },
+  ];
+}
+
+export function main(): void {
+  for (const step of mainSteps()) step();
 }
