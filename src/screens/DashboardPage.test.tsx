@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BuiltAsTransitionProvider } from '../core/navigation';
 import type { DashboardActivity } from '../core/definition/records';
 import { fakeRun } from '../testing/fakeRun';
 import { renderScreen } from '../testing/renderScreen';
@@ -8,13 +9,18 @@ import { DashboardPage } from './DashboardPage';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function renderDashboard(definition: 'small' | 'production' = 'small') {
+async function renderDashboard(definition: 'small' | 'production' = 'small', { asTransition = false } = {}) {
   const run = fakeRun({ definition });
   // The small app opens on its dashboard; this build's players are on the one after the start page.
   const dashboard = run.config.routes.find(
     (r) => r.kind === 'DashboardRoute' && (definition === 'small' || r.activity.route !== run.config.dashboardRoute),
   )!.activity as DashboardActivity;
-  await renderScreen(run, dashboard.route, () => <DashboardPage activity={dashboard} />, { stubOthers: true });
+  const Page = () => (
+    <BuiltAsTransitionProvider value={asTransition}>
+      <DashboardPage activity={dashboard} />
+    </BuiltAsTransitionProvider>
+  );
+  await renderScreen(run, dashboard.route, Page, { stubOthers: true });
   // The grid places its tiles once it knows its width.
   fireEvent(screen.getByTestId('dashboard.grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
   return run;
@@ -69,13 +75,18 @@ describe('DashboardPage', () => {
     );
   });
 
-  it("tells this build's 21 players apart, and names the store card by its picture", async () => {
-    await renderDashboard('production');
-    const names = Array.from({ length: 21 }, (_, i) => `${String(i + 1).padStart(2, '0')} LUMETTA`);
-    const grid = within(screen.getByTestId('dashboard.grid'));
-    expect(grid.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
-    expect(grid.getByRole('link').props.accessibilityLabel).toBe('GET IT ON STORE Google Play');
-    // Its captions are transparent: hidden from a screen reader, as from the eye.
-    expect(within(screen.getByTestId('dashboard.card.1')).queryByText('LUMETTA')).toBeNull();
-  });
+  it.each([false, true])(
+    "tells this build's 21 players apart, and names the store card by its picture (built as a transition: %s)",
+    async (asTransition) => {
+      await renderDashboard('production', { asTransition });
+      // Built as a transition, the tiles come a few per commit.
+      await act(() => jest.runAllTimersAsync());
+      const names = Array.from({ length: 21 }, (_, i) => `${String(i + 1).padStart(2, '0')} LUMETTA`);
+      const grid = within(screen.getByTestId('dashboard.grid'));
+      expect(grid.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
+      expect(grid.getByRole('link').props.accessibilityLabel).toBe('GET IT ON STORE Google Play');
+      // Its captions are transparent: hidden from a screen reader, as from the eye.
+      expect(within(screen.getByTestId('dashboard.card.1')).queryByText('LUMETTA')).toBeNull();
+    },
+  );
 });

@@ -1,8 +1,9 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { dashboardItems } from '../core/definition/lookup';
 import type { DashboardActivity, DashboardComponent } from '../core/definition/records';
 import { useAppConfig } from '../core/context';
+import { useBuiltAsTransition } from '../core/navigation';
 import { startShell } from '../core/startShell';
 import type { ThemeRecord } from '../core/theme';
 import { ButtonCard, Heading, LinkCardView, NativeAdCardView } from './DashboardCards';
@@ -12,6 +13,10 @@ import { layoutStaggeredGrid } from './gridLayout';
 // (the navigator drawing the start page again, a dashboard pushed over it) lays its tiles out in its
 // first render; a width that turns out wrong is corrected before the paint, as an unknown one is.
 let lastWidth = 0;
+
+// In a page built as a transition, the tiles come in steps of this many, a commit each: React cuts a
+// render into slices but commits it in one piece, and 21 tiles' commit is a long task.
+const TILES_PER_COMMIT = 6;
 
 interface GridItem {
   /** Position in the activity's item list; stays with the item when others are removed. */
@@ -49,6 +54,11 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
     items.map((i) => measured.get(i.index)),
   );
   const remove = (index: number) => setItems((list) => list.filter((i) => i.index !== index));
+  const [shownTiles, setShownTiles] = useState(useBuiltAsTransition() ? TILES_PER_COMMIT : Infinity);
+  const allShown = shownTiles >= layout.tiles.length;
+  useEffect(() => {
+    if (width > 0 && !allShown) startTransition(() => setShownTiles((n) => n + TILES_PER_COMMIT));
+  }, [width, allShown, shownTiles]);
   // The start page's pre-rendered picture gives way once the real tiles are placed.
   useEffect(() => {
     if (width > 0 && activity.route === config.dashboardRoute) startShell.dismiss();
@@ -66,7 +76,7 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
       }}
     >
       {width > 0
-        ? layout.tiles.map((t) => {
+        ? layout.tiles.slice(0, shownTiles).map((t) => {
             const { index, component } = items[t.index];
             const contentHeight = component.tile.mainCells === null;
             return (
