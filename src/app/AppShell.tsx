@@ -37,7 +37,8 @@ const WARM_UP = [sharedChunk, ...navigator.warmUp, ...frameParts.warmUp, ...page
  */
 export function AppShell({ run }: { run: Run }) {
   const { config, services } = run;
-  const [fontsReady, setFontsReady] = useState(false);
+  // Faces loaded before the root mounted (the entry starts the load) let the first render draw the page.
+  const [fontsReady, setFontsReady] = useState(() => services.fonts.loaded());
   const [startFirst] = useState(() => !navigator.preloaded && atStartAddress(config));
   // Phones have the navigator at once; the browser renders it once its code is there, as a transition.
   const [handedOver, setHandedOver] = useState(navigator.preloaded);

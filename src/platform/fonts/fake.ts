@@ -2,5 +2,12 @@ import { faceName } from './faces';
 import type { FontService } from './types';
 
 export function createFakeFonts(): FontService {
-  return { load: async () => undefined, fontFamily: faceName };
+  let done = false;
+  return {
+    load: async () => {
+      done = true;
+    },
+    loaded: () => done,
+    fontFamily: faceName,
+  };
 }

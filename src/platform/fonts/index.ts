@@ -8,8 +8,13 @@ import type { FontService } from './types';
 export function createFonts(): FontService {
   // One load for the app: the entry starts it before the root app asks for it.
   let loading: Promise<void> | null = null;
+  let done = false;
   return {
-    load: () => (loading ??= Font.loadAsync(fontSources())),
+    load: () =>
+      (loading ??= Font.loadAsync(fontSources()).then(() => {
+        done = true;
+      })),
+    loaded: () => done,
     fontFamily: faceName,
   } satisfies FontService;
 }
