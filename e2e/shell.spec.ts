@@ -125,11 +125,14 @@ test.describe(() => {
     const main = page.getByTestId('dashboard.main');
     await expect(main.getByTestId('dashboard.nativeAd')).toHaveCount(0);
     const link = main.getByRole('link', { name: 'Google Play' });
-    await link.scrollIntoViewIfNeeded();
-    const grid = await main.getByTestId('dashboard.grid').boundingBox();
-    const card = await link.boundingBox();
-    // The link card (with its 20 bottom margin) closes the grid.
-    expect(Math.round(card!.y + card!.height + 20)).toBe(Math.round(grid!.y + grid!.height));
+    // The ad card's failure can come after the check above (no card yet): the grid is measured until it has settled.
+    await expect(async () => {
+      await link.scrollIntoViewIfNeeded();
+      const grid = await main.getByTestId('dashboard.grid').boundingBox();
+      const card = await link.boundingBox();
+      // The link card (with its 20 bottom margin) closes the grid.
+      expect(Math.round(card!.y + card!.height + 20)).toBe(Math.round(grid!.y + grid!.height));
+    }).toPass();
   });
 });
 
