@@ -88,8 +88,8 @@ const inIdleMoment = (fn: () => void) =>
 
 /**
  * Works out the linking table's path patterns ahead, each way (path to state, state to path) in an
- * idle moment of its own. The navigator's first render and its first effects would otherwise, and
- * React cannot cut a component's render short: with every page's pattern that is a long task.
+ * idle moment of its own. Otherwise the navigator's first render and its first effects work them out,
+ * and React cannot cut a component's render short: with every page's pattern that is a long task.
  */
 export function prepareNavigator(config: AppConfig): Promise<void> {
   const linking = linkingOf(config);
@@ -212,7 +212,8 @@ function FavouritesRouteScreen({ navigation }: NativeStackScreenProps<ParamListB
 
 /**
  * A page put below a page opened from its link is rendered when back first shows it: until then it
- * would load its ads and do its work unseen.
+ * would load its ads and do its work unseen. The page the link opens is built as a transition once it
+ * is shown, and says so to its parts (BuiltAsTransitionProvider).
  */
 function BuiltWhenShown({ children }: { children: React.ReactNode }) {
   const opening = useContext(OpeningContext);

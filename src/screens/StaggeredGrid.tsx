@@ -54,7 +54,8 @@ export function StaggeredGrid({ activity, theme }: { activity: DashboardActivity
     items.map((i) => measured.get(i.index)),
   );
   const remove = (index: number) => setItems((list) => list.filter((i) => i.index !== index));
-  const [shownTiles, setShownTiles] = useState(useBuiltAsTransition() ? TILES_PER_COMMIT : Infinity);
+  const builtAsTransition = useBuiltAsTransition();
+  const [shownTiles, setShownTiles] = useState(builtAsTransition ? TILES_PER_COMMIT : Infinity);
   const allShown = shownTiles >= layout.tiles.length;
   useEffect(() => {
     if (width > 0 && !allShown) startTransition(() => setShownTiles((n) => n + TILES_PER_COMMIT));
