@@ -790,22 +790,14 @@ async function main() {
   out.push('');
   out.push(`Traced (the tracer slows the page; the tables are of these): ${times(timed.traced)}.`);
   out.push('');
-  out.push(
-    table(
-      '1. Tap on a player card (after a warm-up trip)',
-      ['tap -> page painted', 'page -> controls painted', 'tap -> controls (all)'],
-      [runs.open, runs.controls, runs.total],
-    ),
-  );
+  // A tap's three windows, for the later tap and the first one alike.
+  const TAP_COLUMNS = ['tap -> page painted', 'page -> controls painted', 'tap -> controls (all)'];
+  out.push(table('1. Tap on a player card (after a warm-up trip)', TAP_COLUMNS, [runs.open, runs.controls, runs.total]));
   out.push('');
   out.push(table("2. The browser's back from the player page", ['back -> page gone, painted'], [runs.back]));
   out.push('');
   out.push(
-    table(
-      '3. The first tap after the load (a fresh page each)',
-      ['tap -> page painted', 'page -> controls painted', 'tap -> controls (all)'],
-      [runs.firstOpen, runs.firstControls, runs.firstTotal],
-    ),
+    table('3. The first tap after the load (a fresh page each)', TAP_COLUMNS, [runs.firstOpen, runs.firstControls, runs.firstTotal]),
   );
   console.log(out.join('\n'));
   if (jsonOut) {
