@@ -44,7 +44,8 @@ function PlayerPageBody({ activity, controller }: { activity: AudioPlayerActivit
   const firstFrameShown = usePaintedSince(true);
   // A page built as a transition (nobody waits for it) renders them in slices too: with its frame, or
   // as a transition of their own when the tracks come after it (a store's change renders in one task).
-  const deferredLoaded = useDeferredValue(loaded);
+  // Only such a page follows the tracks through it: elsewhere it would cost a second render for nothing.
+  const deferredLoaded = useDeferredValue(builtAsTransition && loaded);
   const showControls = builtAsTransition ? deferredLoaded : loaded && firstFrameShown;
   const playerState = useMemo(() => currentStateOf(controller), [controller]);
   const more = usePlayerPageActions(activity, playerState);
