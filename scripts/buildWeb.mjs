@@ -1,6 +1,7 @@
 // Builds the web app as it ships: `expo export --platform web` with the settings in force (the
 // LUMETTA_* environment that app.config.ts reads) and its source maps, then the start page drawn
-// into index.html, then the web app manifest, icons and service worker (scripts/pwa/), then
+// into index.html, each script marked for V8 to compile as it loads (scripts/compileHints.mjs),
+// then the web app manifest, icons and service worker (scripts/pwa/), then
 // compressed copies of the text files for the server.
 // `npm run web`, `npm run export:web`, the browser scenarios and the benchmark all build through here.
 // Run: npm run export:web [-- DIR]   (DIR defaults to dist/)
@@ -8,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { markEagerCompile } from './compileHints.mjs';
 import { precompress } from './compress.mjs';
 import { prerenderStartPage } from './prerender.mjs';
 import { makeWebApp } from './pwa/index.mjs';
@@ -47,6 +49,7 @@ export async function buildWeb(outDir, { quiet = false } = {}) {
   await exportWeb(outDir, { sourceMaps: true, quiet });
   await deferSharedChunk(outDir);
   await prerenderStartPage(outDir);
+  await markEagerCompile(outDir);
   // The service worker's precache is the finished export, without the compressed copies.
   await makeWebApp(outDir, ROOT);
   // Last: every file it compresses must be final.
