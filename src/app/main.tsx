@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
+import type { AppConfig } from '../core/definition/records';
 import { createLogs } from '../lib/logs';
 import { buildAppConfig } from './thisBuild';
 import { createPlatformServices } from './platformServices';
@@ -33,23 +34,26 @@ function createRootHost() {
 }
 
 /**
- * The start, in steps: the run (the definition read and checked, the services and what the run
- * makes), the root view registered, then the start-up. The browser runs them a task each
+ * The start, in steps: the definition read and checked, the run (the services and what it makes),
+ * the fonts asked for, the root view registered, then the start-up. The browser runs them a task each
  * (entry.web.ts); `main` runs them in a row.
  */
 export function mainSteps(): readonly (() => void)[] {
+  let config: AppConfig | undefined;
   let run: Run | undefined;
   const host = createRootHost();
   return [
     () => {
       installChunkLoader();
-      const config = buildAppConfig(readSettings());
+      config = buildAppConfig(readSettings());
+    },
+    () => {
       const logs = createLogs();
       logs.silenceDebug();
-      run = createRun(config, createPlatformServices(logs, config));
-      // The font files download while the start-up runs; the root app waits for them and reports a failure.
-      run.services.fonts.load().catch(() => undefined);
+      run = createRun(config!, createPlatformServices(logs, config!));
     },
+    // The font files download while the start-up runs; the root app waits for them and reports a failure.
+    () => void run!.services.fonts.load().catch(() => undefined),
     () => registerRootComponent(host.Host),
     () => {
       const started = run!;
