@@ -1,6 +1,7 @@
 // Builds the web app as it ships: `expo export --platform web` with the settings in force (the
 // LUMETTA_* environment that app.config.ts reads) and its source maps, then the start page drawn
-// into index.html, each script marked for V8 to compile as it loads (scripts/compileHints.mjs),
+// into index.html, its scripts cut in parts and marked for V8 to compile as they load
+// (scripts/compileHints.mjs),
 // then the web app manifest, icons and service worker (scripts/pwa/), then
 // compressed copies of the text files for the server.
 // `npm run web`, `npm run export:web`, the browser scenarios and the benchmark all build through here.
@@ -9,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { markEagerCompile } from './compileHints.mjs';
+import { markEagerCompile, splitStartScript } from './compileHints.mjs';
 import { precompress } from './compress.mjs';
 import { prerenderStartPage } from './prerender.mjs';
 import { makeWebApp } from './pwa/index.mjs';
@@ -49,6 +50,7 @@ export async function buildWeb(outDir, { quiet = false } = {}) {
   await exportWeb(outDir, { sourceMaps: true, quiet });
   await deferSharedChunk(outDir);
   await prerenderStartPage(outDir);
+  await splitStartScript(outDir);
   await markEagerCompile(outDir);
   // The service worker's precache is the finished export, without the compressed copies.
   await makeWebApp(outDir, ROOT);
