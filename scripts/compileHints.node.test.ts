@@ -12,14 +12,20 @@ const HTML =
   '<script src="/_expo/static/js/web/runtime-0.js" defer></script>' +
   '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
 
+/** An empty export in a new folder, with `html` as its index.html: the folder and its script folder. */
+function makeExport(html: string): { dir: string; js: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'lumetta-hints-'));
+  const js = join(dir, '_expo/static/js/web');
+  mkdirSync(js, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), html);
+  return { dir, js };
+}
+
 describe('markEagerCompile', () => {
   let dir: string;
   let js: string;
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'lumetta-hints-'));
-    js = join(dir, '_expo/static/js/web');
-    mkdirSync(js, { recursive: true });
-    writeFileSync(join(dir, 'index.html'), HTML);
+    ({ dir, js } = makeExport(HTML));
     writeFileSync(join(js, 'runtime-0.js'), 'var r;\n');
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -73,13 +79,9 @@ describe('splitStartScript', () => {
   let dir: string;
   let js: string;
   beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'lumetta-split-'));
-    js = join(dir, '_expo/static/js/web');
-    mkdirSync(js, { recursive: true });
-    writeFileSync(
-      join(dir, 'index.html'),
+    ({ dir, js } = makeExport(
       `<html><body><script src="/_expo/static/js/web/runtime-0.js" defer></script><script src="/_expo/static/js/web/${NAME}" defer></script></body></html>`,
-    );
+    ));
     const trailer = [`//# sourceMappingURL=/_expo/static/js/web/${NAME}.map`, '//# debugId=d-1'];
     writeFileSync(join(js, NAME), [...START, ...trailer].join('\n'));
     writeFileSync(join(js, `${NAME}.map`), JSON.stringify(START_MAP));
