@@ -47,13 +47,8 @@ export async function markEagerCompile(outDir) {
 
 // A map's lines are its mappings' groups, separated by ";": an empty group first is a line with none.
 async function shiftMap(file) {
-  let map;
-  try {
-    map = JSON.parse(await readFile(file, 'utf8'));
-  } catch (error) {
-    if (error.code === 'ENOENT') return;
-    throw error;
-  }
+  const map = await readMap(file);
+  if (!map) return;
   if (Array.isArray(map.sections)) {
     for (const s of map.sections) s.offset.line += 1;
   } else {
@@ -117,6 +112,7 @@ function cutPoints(lines, partBytes) {
   return cuts;
 }
 
+/** A source map, or null when the script has none. */
 async function readMap(file) {
   try {
     return JSON.parse(await readFile(file, 'utf8'));
