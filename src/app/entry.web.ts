@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The browser evaluates the start page's script in steps, a task each, so that no single task holds
-// the page long: in one piece it took about 470 ms at 4x CPU (before the build had V8 compile the script
-// as it streams in), and a tap or the consent form's button waited that long. Each step evaluates a group the next ones build on; the app starts after the last,
-// in steps of its own.
+// the page long: in one piece it took about 470 ms at 4x CPU (before the build had V8 compile the
+// script as it streams in), and a tap or the consent form's button waited that long. Each step
+// evaluates a group the next ones build on; the app starts after the last, in steps of its own.
 const STEPS: readonly { readonly what: string; readonly load: () => unknown }[] = [
   { what: "React's DOM renderer, the largest single library", load: () => require('react-dom/client') },
   { what: 'the views: react-native-web and the phone-wide column', load: () => require('../screens/PhoneColumn') },
