@@ -1,9 +1,8 @@
 // Builds the web app as it ships: `expo export --platform web` with the settings in force (the
 // LUMETTA_* environment that app.config.ts reads) and its source maps, then the start page drawn
 // into index.html, its scripts cut in parts and marked for V8 to compile as they load
-// (scripts/compileHints.mjs),
-// then the web app manifest, icons and service worker (scripts/pwa/), then
-// compressed copies of the text files for the server.
+// (scripts/compileHints.mjs), then the web app manifest, icons and service worker (scripts/pwa/),
+// then compressed copies of the text files for the server.
 // `npm run web`, `npm run export:web`, the browser scenarios and the benchmark all build through here.
 // Run: npm run export:web [-- DIR]   (DIR defaults to dist/)
 import { spawn } from 'node:child_process';
